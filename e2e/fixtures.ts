@@ -1,0 +1,52 @@
+import { expect, test as base, type Page } from '@playwright/test';
+
+/** The account updates answer their success with status 400, which the browser reports. */
+const ACCOUNT_UPDATE = /\/api\/(base\/update|auth\/(updatepass|updatepassmem|updateDevice|updateDeviceMember))\//;
+
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'mendalora2026';
+
+interface Fixtures {
+  /** Console errors and page errors seen so far, but the known account-update replies. */
+  consoleErrors: string[];
+}
+
+export const test = base.extend<Fixtures>({
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      if (ACCOUNT_UPDATE.test(message.location().url)) return;
+      errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(errors);
+  },
+});
+
+export { expect };
+
+/** Opens the app at `path` and agrees in the privacy dialog; the splash screen shows next. */
+export async function agree(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await page.getByRole('button', { name: 'SETUJU', exact: true }).click();
+  await expect(page.locator('.splash')).toBeVisible();
+}
+
+/** Runs the splash screen's wait. */
+export async function passSplash(page: Page): Promise<void> {
+  await expect(page.locator('.splash')).toBeVisible();
+  await page.clock.fastForward(5000);
+}
+
+/** From the login screen: signs in as `email` and waits for the tab shell. */
+export async function signIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await expect(page.locator('.shell-bar')).toBeVisible();
+}
+
+/** A press of the system back button (the browser's back). */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}

@@ -1,0 +1,132 @@
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BODY_LIMIT, buildApp } from './app.ts';
+import { FORM_TYPE, json, login, startTestServer, userHeaders, type TestServer } from './testing.ts';
+
+const INDEX = '<!doctype html><title>app</title>';
+
+describe('with a built app', () => {
+  let server: TestServer;
+  let dist: string;
+
+  beforeAll(async () => {
+    dist = mkdtempSync(path.join(tmpdir(), 'kalira-dist-'));
+    mkdirSync(path.join(dist, 'static'));
+    mkdirSync(path.join(dist, 'assets', 'cfg'), { recursive: true });
+    writeFileSync(path.join(dist, 'index.html'), INDEX);
+    writeFileSync(path.join(dist, 'static', 'app.js'), 'console.log(1);');
+    writeFileSync(path.join(dist, 'assets', 'cfg', 'configurations.json'), '{"app_key":"kaliramob"}');
+    server = await startTestServer({ distDir: dist });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', 'text/html', 200, 'text/html', INDEX],
+    ['/Pages', 'text/html,application/xhtml+xml,*/*;q=0.8', 200, 'text/html', INDEX],
+    ['/Detail?tab=2', 'text/html', 200, 'text/html', INDEX],
+    ['/static/app.js', '*/*', 200, 'javascript', 'console.log(1);'],
+    ['/assets/cfg/configurations.json', 'application/json', 200, 'application/json', '{"app_key":"kaliramob"}'],
+    ['/static/missing.js', 'text/html', 404, 'application/json; charset=utf-8', undefined],
+    ['/assets/img/none.png', 'text/html', 404, 'application/json; charset=utf-8', undefined],
+    ['/static/', 'text/html', 404, 'application/json; charset=utf-8', undefined],
+    ['/Pages', 'application/json', 404, 'application/json; charset=utf-8', undefined],
+    ['/api/nothing/here', 'text/html', 404, 'application/json; charset=utf-8', undefined],
+    ['/api', 'text/html', 404, 'application/json; charset=utf-8', undefined],
+  ])('GET %s (Accept %s) answers %i', async (url, accept, status, type, body) => {
+    const response = await server.app.inject({ method: 'GET', url, headers: { accept } });
+    expect(response.statusCode).toBe(status);
+    expect(response.headers['content-type']).toContain(type);
+    if (body !== undefined) expect(response.body).toBe(body);
+    else expect(json(response).message).toEqual(expect.any(String));
+  });
+
+  it('answers unknown API routes of any method with 404 JSON', async () => {
+    for (const method of ['POST', 'PUT', 'DELETE'] as const) {
+      const response = await server.app.inject({ method, url: '/api/ibu/nothing', headers: { 'content-type': 'application/json' } });
+      expect(response.statusCode).toBe(404);
+      expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(json(response).message).toEqual(expect.any(String));
+    }
+  });
+});
+
+describe('without a build', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it('answers an app page with 503 and a short text', async () => {
+    const response = await server.app.inject({ method: 'GET', url: '/Pages', headers: { accept: 'text/html' } });
+    expect(response.statusCode).toBe(503);
+    expect(response.headers['content-type']).toBe('text/plain; charset=utf-8');
+    expect(response.body).toMatch(/belum dibangun/);
+  });
+
+  it('serves the privacy page with a policy that lets exactly its own script run', async () => {
+    const response = await server.app.inject({ method: 'GET', url: '/kebijakan' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(response.body).toContain('Dinas Kesehatan Kabupaten Mendalora');
+    expect(response.body).toContain('KALIRA');
+    const scripts = [...response.body.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+    expect(scripts).toHaveLength(1);
+    const hash = createHash('sha256').update(scripts[0]).digest('base64');
+    expect(response.headers['content-security-policy']).toContain(`script-src 'sha256-${hash}'`);
+  });
+
+  describe('request bodies', () => {
+    it('parses JSON sent under the form content type', async () => {
+      const user = await login(server, 'role3@demo.test');
+      const response = await server.app.inject({
+        method: 'PUT',
+        url: `/api/auth/updateDevice/${user.id}`,
+        headers: { ...userHeaders(server.config, user), 'Content-Type': FORM_TYPE },
+        payload: JSON.stringify({ device_token: 'from-form-type' }),
+      });
+      expect(response.statusCode).toBe(400);
+      expect(json(response).data).toMatchObject({ device_token: 'from-form-type' });
+    });
+
+    it('refuses a body over 1 MiB with 413 JSON', async () => {
+      const user = await login(server, 'role3@demo.test');
+      const response = await server.app.inject({
+        method: 'PUT',
+        url: `/api/auth/updateDevice/${user.id}`,
+        headers: userHeaders(server.config, user),
+        payload: JSON.stringify({ device_token: 'x'.repeat(BODY_LIMIT) }),
+      });
+      expect(response.statusCode).toBe(413);
+      expect(json(response).message).toEqual(expect.any(String));
+    });
+  });
+
+  it('never refuses with 400, and hides the detail of an unexpected failure', async () => {
+    const app = await buildApp({ db: server.db, config: server.config });
+    app.get('/api/fails', () => {
+      throw new Error('internal detail');
+    });
+    app.get('/api/complains', () => {
+      throw Object.assign(new Error('bad request'), { statusCode: 400 });
+    });
+    const answers = [];
+    for (const url of ['/api/fails', '/api/complains', '/api/auth/updateDevice/%zz']) {
+      const response = await app.inject({ method: url.includes('%') ? 'PUT' : 'GET', url });
+      answers.push([url, response.statusCode, response.headers['content-type'], typeof json(response).message]);
+      expect(response.body).not.toContain('internal detail');
+    }
+    await app.close();
+    expect(answers).toEqual([
+      ['/api/fails', 500, 'application/json; charset=utf-8', 'string'],
+      ['/api/complains', 422, 'application/json; charset=utf-8', 'string'],
+      ['/api/auth/updateDevice/%zz', 404, 'application/json; charset=utf-8', 'string'],
+    ]);
+  });
+});

@@ -1,0 +1,172 @@
+// Account service: login, display settings, profile, password and device-token updates.
+//
+// The app treats status 400 as the success of the five account updates (and only of those), so
+// they answer 400 with {"data": account}; their refusals use 401, 403, 404 or 422.
+
+import {
+  callerOf,
+  issueKey,
+  requireClient,
+  requireUser,
+  revokeOtherKeys,
+  verifyPassword,
+  hashPassword,
+  type UserRow,
+} from '../auth.ts';
+import type { Area } from '../context.ts';
+import { statement, type DB } from '../db.ts';
+import {
+  bodyObject,
+  forbidden,
+  optionalText,
+  requiredText,
+  unauthorized,
+  unprocessable,
+  wireText,
+  type JsonObject,
+} from '../http.ts';
+import { defaultSettings } from '../seed.ts';
+
+/** Status with which the app recognises a successful account update. */
+const UPDATE_OK = 400;
+
+const MEMBER_ROLES = new Set(['6', '7', '8', '9', '10']);
+const FIELD_ROLES = new Set(['3', '5']);
+
+const LOGIN_FAILED = 'Email atau password salah';
+
+const LIMITS = { name: 100, email: 254, contact: 30, password: 200, deviceToken: 4096 } as const;
+
+interface AccountRow extends UserRow {
+  kec_name: string | null;
+  desa_name: string | null;
+  pkm_name: string | null;
+}
+
+/** The account as the app reads it: every value text, or null when unset. */
+export type Account = Record<
+  | 'id' | 'name' | 'email' | 'key' | 'opd_id' | 'photo' | 'contact_no' | 'kec' | 'desa'
+  | 'kec_id' | 'desa_id' | 'puskesmas' | 'role' | 'device_token',
+  string | null
+>;
+
+function loadAccount(db: DB, id: number): AccountRow | undefined {
+  return statement<AccountRow>(
+    db,
+    `SELECT u.*, k.name AS kec_name, d.name AS desa_name, p.name AS pkm_name
+       FROM users u
+       LEFT JOIN kecamatan k ON k.id = u.kec_id
+       LEFT JOIN desa d ON d.id = u.desa_id
+       LEFT JOIN puskesmas p ON p.id = u.opd_id
+      WHERE u.id = ?`,
+  ).get(id);
+}
+
+function accountJson(row: AccountRow, key: string): Account {
+  return {
+    id: wireText(row.id),
+    name: wireText(row.name),
+    email: wireText(row.email),
+    key,
+    opd_id: wireText(row.opd_id),
+    photo: wireText(row.photo),
+    contact_no: wireText(row.contact_no),
+    kec: wireText(row.kec_name),
+    desa: wireText(row.desa_name),
+    kec_id: wireText(row.kec_id),
+    desa_id: wireText(row.desa_id),
+    puskesmas: wireText(row.pkm_name),
+    role: wireText(row.role),
+    device_token: wireText(row.device_token),
+  };
+}
+
+function deviceToken(body: JsonObject): string | undefined {
+  const token = optionalText(body, 'device_token');
+  if (token !== undefined && token.length > LIMITS.deviceToken) throw unprocessable('Token perangkat terlalu panjang');
+  return token === '' ? undefined : token;
+}
+
+export const accountArea: Area = (app, { db }) => {
+  const setDeviceToken = statement(db, 'UPDATE users SET device_token = ? WHERE id = ?');
+
+  app.post('/api/auth/login', { onRequest: requireClient }, async (request) => {
+    const body = request.body;
+    const fields: JsonObject = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as JsonObject) : {};
+    const { email, password } = fields;
+    if (typeof email !== 'string' || email === '' || typeof password !== 'string' || password === '') {
+      throw unauthorized(LOGIN_FAILED);
+    }
+    const user = statement<UserRow>(db, 'SELECT * FROM users WHERE email = ?').get(email);
+    if (!(await verifyPassword(password, user?.password_hash)) || !user) throw unauthorized(LOGIN_FAILED);
+
+    const token = typeof fields.device_token === 'string' ? deviceToken(fields) : undefined;
+    const key = db.transaction(() => {
+      if (token !== undefined) setDeviceToken.run(token, user.id);
+      return issueKey(db, user.id);
+    })();
+    return { data: accountJson(loadAccount(db, user.id)!, key) };
+  });
+
+  app.get('/api/auth/settings', async () => {
+    const stored = new Map(
+      statement<{ key: string; value: string }>(db, 'SELECT key, value FROM settings')
+        .all()
+        .map((row) => [row.key, row.value]),
+    );
+    const data: Record<string, string> = {};
+    for (const key of Object.keys(defaultSettings)) data[key] = stored.get(key) ?? '';
+    return { data };
+  });
+
+  /** An account update: own account only, role check, `apply`, then 400 with the account. */
+  function accountUpdate(
+    url: string,
+    allowed: (role: string) => boolean,
+    apply: (user: UserRow, body: JsonObject, keyHash: string) => void | Promise<void>,
+  ): void {
+    app.put<{ Params: { id: string } }>(url, { onRequest: requireUser }, async (request, reply) => {
+      const { user, key, keyHash } = callerOf(request);
+      if (request.params.id !== String(user.id)) throw forbidden();
+      if (!allowed(user.role)) throw forbidden();
+      await apply(user, bodyObject(request.body), keyHash);
+      return reply.code(UPDATE_OK).send({ data: accountJson(loadAccount(db, user.id)!, key) });
+    });
+  }
+
+  const emailTaken = statement(db, 'SELECT 1 FROM users WHERE email = ? AND id <> ?');
+  const updateProfile = statement(db, 'UPDATE users SET email = ?, name = ?, contact_no = ? WHERE id = ?');
+
+  accountUpdate('/api/base/update/:id', () => true, (user, body) => {
+    const name = requiredText(body, 'name', 'Nama', 3, LIMITS.name);
+    const contact = requiredText(body, 'contact_no', 'Nomor telepon', 3, LIMITS.contact);
+    const email = optionalText(body, 'email');
+    if (email === undefined || !email.includes('@') || email.length > LIMITS.email) {
+      throw unprocessable('Email tidak valid');
+    }
+    if (emailTaken.get(email, user.id)) throw unprocessable('Email sudah dipakai akun lain');
+    updateProfile.run(email, name, contact, user.id);
+  });
+
+  const setPassword = statement(db, 'UPDATE users SET password_hash = ? WHERE id = ?');
+  const changePassword = async (user: UserRow, body: JsonObject, keyHash: string) => {
+    const password = requiredText(body, 'password', 'Password', 3, LIMITS.password);
+    const hash = await hashPassword(password);
+    db.transaction(() => {
+      setPassword.run(hash, user.id);
+      revokeOtherKeys(db, user.id, keyHash);
+    })();
+  };
+  const changeDevice = (user: UserRow, body: JsonObject) => {
+    const token = deviceToken(body);
+    if (token !== undefined) setDeviceToken.run(token, user.id);
+  };
+
+  const isMember = (role: string) => MEMBER_ROLES.has(role);
+  const isField = (role: string) => FIELD_ROLES.has(role);
+
+  accountUpdate('/api/auth/updatepass/:id', (role) => !isMember(role), changePassword);
+  accountUpdate('/api/auth/updatepassmem/:id', isMember, changePassword);
+  accountUpdate('/api/auth/updateDevice/:id', isField, changeDevice);
+  accountUpdate('/api/auth/updateDeviceMember/:id', (role) => !isField(role), changeDevice);
+};

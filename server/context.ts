@@ -1,0 +1,31 @@
+// What every API area gets: the database and the configuration. Areas are plain functions that
+// add routes to the root instance, so the shared error and not-found replies apply to them.
+
+import type { FastifyInstance } from 'fastify';
+import type { Config } from './config.ts';
+import type { DB } from './db.ts';
+import type { UserRow } from './auth.ts';
+
+export interface AppContext {
+  db: DB;
+  config: Config;
+}
+
+export type Area = (app: FastifyInstance, ctx: AppContext) => void;
+
+/** The caller of a request that passed `requireUser`. */
+export interface Caller {
+  user: UserRow;
+  /** The access key as the client sent it (only ever echoed back to its owner). */
+  key: string;
+  keyHash: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: AppContext;
+  }
+  interface FastifyRequest {
+    caller: Caller | null;
+  }
+}

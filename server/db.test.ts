@@ -1,0 +1,136 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { migrate, openDatabase, type DB } from './db.ts';
+import { demoAccounts, desa, puskesmas, regions, seed } from './seed.ts';
+import { hashPasswordSync, verifyPassword } from './auth.ts';
+import { loadConfig } from './config.ts';
+
+const tempDirs: string[] = [];
+const openDbs: DB[] = [];
+
+function tempDir(): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'kalira-db-'));
+  tempDirs.push(dir);
+  return dir;
+}
+
+function freshDb(): DB {
+  const db = openDatabase(path.join(tempDir(), 'nested', 'app.sqlite'));
+  openDbs.push(db);
+  return db;
+}
+
+afterEach(() => {
+  for (const db of openDbs.splice(0)) db.close();
+  for (const dir of tempDirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+const count = (db: DB, table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+describe('migrations', () => {
+  it('applies the shipped migrations once, with WAL and foreign keys on', () => {
+    const db = freshDb();
+    expect(migrate(db)).toEqual(['001_init.sql']);
+    expect(migrate(db)).toEqual([]);
+    expect(db.prepare('SELECT version, name FROM schema_migrations').all()).toEqual([{ version: 1, name: '001_init.sql' }]);
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all().map((r) => (r as { name: string }).name);
+    expect(tables).toEqual(expect.arrayContaining(['kecamatan', 'puskesmas', 'desa', 'users', 'access_keys', 'settings']));
+  });
+
+  it('applies new files in number order, and a failing one leaves no trace', () => {
+    const db = freshDb();
+    const dir = tempDir();
+    writeFileSync(path.join(dir, '002_child.sql'), 'CREATE TABLE child (id INTEGER PRIMARY KEY, parent_id INTEGER REFERENCES parent (id));');
+    writeFileSync(path.join(dir, '001_parent.sql'), 'CREATE TABLE parent (id INTEGER PRIMARY KEY);');
+    writeFileSync(path.join(dir, 'notes.md'), 'not a migration');
+    expect(migrate(db, dir)).toEqual(['001_parent.sql', '002_child.sql']);
+
+    writeFileSync(path.join(dir, '003_broken.sql'), 'CREATE TABLE half (id INTEGER); INSERT INTO missing_table VALUES (1);');
+    expect(() => migrate(db, dir)).toThrow(/missing_table/);
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'half'").get()).toBeUndefined();
+    expect(count(db, 'schema_migrations')).toBe(2);
+
+    writeFileSync(path.join(dir, '003_broken.sql'), 'CREATE TABLE half (id INTEGER);');
+    expect(migrate(db, dir)).toEqual(['003_broken.sql']);
+  });
+
+  it('refuses two files with the same number', () => {
+    const dir = tempDir();
+    writeFileSync(path.join(dir, '001_a.sql'), 'SELECT 1;');
+    writeFileSync(path.join(dir, '001_b.sql'), 'SELECT 1;');
+    expect(() => migrate(freshDb(), dir)).toThrow(/share number 1/);
+  });
+});
+
+describe('seed', () => {
+  const tables = ['kecamatan', 'puskesmas', 'desa', 'users', 'settings'];
+
+  it('adds only what is missing: counts stay, and changed rows are kept', async () => {
+    const db = freshDb();
+    migrate(db);
+    seed(db, 'first-password');
+    const before = tables.map((t) => count(db, t));
+    expect(before.every((n) => n > 0)).toBe(true);
+
+    db.prepare('UPDATE users SET password_hash = ? WHERE email = ?').run(hashPasswordSync('changed-pw'), 'role5@demo.test');
+    db.prepare("UPDATE settings SET value = '#000000' WHERE key = 'main_color'").run();
+    seed(db, 'other-password');
+
+    expect(tables.map((t) => count(db, t))).toEqual(before);
+    const hashOf = (email: string) =>
+      (db.prepare('SELECT password_hash FROM users WHERE email = ?').get(email) as { password_hash: string }).password_hash;
+    expect(await verifyPassword('changed-pw', hashOf('role5@demo.test'))).toBe(true);
+    expect(await verifyPassword('first-password', hashOf('role3@demo.test'))).toBe(true);
+    expect(db.prepare("SELECT value FROM settings WHERE key = 'main_color'").pluck().get()).toBe('#000000');
+  });
+
+  it('gives the demo accounts consistent regions', () => {
+    const byEmail = new Map(demoAccounts.map((a) => [a.email, a]));
+    const village = (id: number | null) => desa.find((d) => d.id === id);
+    const centre = (id: number | null) => puskesmas.find((p) => p.id === id);
+
+    // Every village's health centre lies in the village's sub-district.
+    for (const d of desa) expect(centre(d.pkm_id)?.kec_id).toBe(d.kec_id);
+
+    const midwife = byEmail.get('role5@demo.test')!;
+    expect(village(midwife.desa_id)).toMatchObject({ id: regions.desaV1, pkm_id: midwife.opd_id, kec_id: midwife.kec_id });
+    expect(byEmail.get('role3@demo.test')).toMatchObject({ opd_id: midwife.opd_id, kec_id: midwife.kec_id, desa_id: null });
+
+    const other = byEmail.get('role5b@demo.test')!;
+    expect(village(other.desa_id)).toMatchObject({ pkm_id: other.opd_id, kec_id: other.kec_id });
+    expect(other.opd_id).not.toBe(midwife.opd_id);
+    expect(other.kec_id).not.toBe(midwife.kec_id);
+    expect(byEmail.get('role3b@demo.test')).toMatchObject({ opd_id: other.opd_id, role: '3' });
+
+    expect(
+      ['6', '7', '8', '9', '10'].map((role) => {
+        const a = demoAccounts.find((x) => x.role === role)!;
+        return [role, a.opd_id, a.kec_id, a.desa_id];
+      }),
+    ).toEqual([
+      ['6', null, null, null],
+      ['7', null, null, regions.desaV1],
+      ['8', null, regions.kecA, null],
+      ['9', regions.pkmA, null, null],
+      ['10', null, null, null],
+    ]);
+    expect(new Set(desa.map((d) => d.kode)).size).toBe(desa.length);
+    for (const d of desa) expect(d.kode).toMatch(/^\d{10}$/);
+  });
+});
+
+describe('configuration', () => {
+  it('takes the client identification from the shipped client configuration unless overridden', () => {
+    const defaults = loadConfig({});
+    expect(defaults).toMatchObject({ port: 8080, host: '127.0.0.1', appKey: 'kaliramob', clientService: 'kalira-frontend' });
+    expect(defaults.dbFile).toMatch(/data[/\\]app\.sqlite$/);
+
+    const custom = loadConfig({ PORT: '9000', APP_KEY: 'otherkey', CLIENT_SERVICE: 'other-client', DB_FILE: ':memory:' });
+    expect(custom).toMatchObject({ port: 9000, appKey: 'otherkey', clientService: 'other-client', dbFile: ':memory:' });
+    expect(() => loadConfig({ PORT: 'eighty' })).toThrow(/PORT/);
+  });
+});

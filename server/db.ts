@@ -1,0 +1,90 @@
+// SQLite access: opening the file, schema migrations and a cache of prepared statements.
+//
+// Migrations are the files `server/migrations/NNN_name.sql`, applied once each in the order of
+// their number and recorded in `schema_migrations`. To change the schema, add the next numbered
+// file; never edit a file that has been applied somewhere.
+
+import Database from 'better-sqlite3';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type DB = Database.Database;
+
+export const migrationsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations');
+
+export function openDatabase(file: string): DB {
+  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  return db;
+}
+
+interface Migration {
+  version: number;
+  name: string;
+  file: string;
+}
+
+const migrationFile = /^(\d{3})_([A-Za-z0-9_-]+)\.sql$/;
+
+function listMigrations(dir: string): Migration[] {
+  const found: Migration[] = [];
+  for (const entry of readdirSync(dir)) {
+    const match = migrationFile.exec(entry);
+    if (!match) continue;
+    found.push({ version: Number(match[1]), name: entry, file: path.join(dir, entry) });
+  }
+  found.sort((a, b) => a.version - b.version);
+  for (let i = 1; i < found.length; i++) {
+    if (found[i].version === found[i - 1].version) {
+      throw new Error(`two migrations share number ${found[i].version}: ${found[i - 1].name}, ${found[i].name}`);
+    }
+  }
+  return found;
+}
+
+/** Applies the migrations not yet recorded, each in its own transaction; returns their file names. */
+export function migrate(db: DB, dir: string = migrationsDir): string[] {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    version    INTEGER PRIMARY KEY,
+    name       TEXT NOT NULL,
+    applied_at TEXT NOT NULL
+  )`);
+  const isApplied = db.prepare('SELECT 1 FROM schema_migrations WHERE version = ?');
+  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
+
+  const applied: string[] = [];
+  for (const migration of listMigrations(dir)) {
+    if (isApplied.get(migration.version)) continue;
+    const sql = readFileSync(migration.file, 'utf8');
+    db.transaction(() => {
+      db.exec(sql);
+      record.run(migration.version, migration.name, new Date().toISOString());
+    })();
+    applied.push(migration.name);
+  }
+  return applied;
+}
+
+const statementCache = new WeakMap<DB, Map<string, Database.Statement>>();
+
+/**
+ * A prepared statement for `sql`, prepared once per database. Values always go in as
+ * parameters (`?` or `@name`), never into the text.
+ */
+export function statement<R = unknown>(db: DB, sql: string): Database.Statement<unknown[], R> {
+  let cache = statementCache.get(db);
+  if (!cache) {
+    cache = new Map();
+    statementCache.set(db, cache);
+  }
+  let stmt = cache.get(sql);
+  if (!stmt) {
+    stmt = db.prepare(sql);
+    cache.set(sql, stmt);
+  }
+  return stmt as Database.Statement<unknown[], R>;
+}

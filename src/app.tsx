@@ -1,0 +1,116 @@
+import { createAnimation, IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Route, useLocation, useParams } from 'react-router-dom';
+import { buildTheme, themeVariables } from './helpers/app_config';
+import { appNavigator, isPushedPagePath, PUSHED_PAGE_PREFIX } from './helpers/navigator';
+import { useObservable } from './helpers/observable';
+import { PushedPageRoute } from './helpers/ScaleRoute';
+import { NoticeHost } from './elements/NoticeHost';
+import { OverlayHost } from './elements/OverlayHost';
+import { Requested } from './pages/privasi';
+import { reportScreenView } from './platform/analytics';
+import { appClosed } from './platform/app_exit';
+import { mirrorPath } from './platform/back_button';
+import { initSettings, setting } from './repository/settings_repository';
+import { getCurrentUser } from './repository/user_repository';
+import { ROUTE_NAMES, RouteGenerator } from './route_generator';
+
+const instant = () => createAnimation().duration(0);
+
+/** Connects the application's navigator to the router and reports every route shown. */
+function NavigatorBinder() {
+  const ionRouter = useIonRouter();
+  const latest = useRef(ionRouter);
+  latest.current = ionRouter;
+  const location = useLocation();
+
+  useEffect(() => {
+    appNavigator.bind({
+      push: (path, action) => latest.current.push(path, 'forward', action),
+      root: (path) => latest.current.navigateRoot(path),
+      back: (skipTransition) => (skipTransition ? latest.current.goBack(instant) : latest.current.goBack()),
+      canGoBack: () => latest.current.canGoBack(),
+    });
+    return () => appNavigator.bind(null);
+  }, []);
+
+  useEffect(() => {
+    appNavigator.currentPath = location.pathname;
+    if (isPushedPagePath(location.pathname)) return;
+    mirrorPath(location.pathname);
+    reportScreenView(location.pathname);
+  }, [location.pathname, location.key]);
+
+  return null;
+}
+
+/** A named route: builds its screen with the argument it was opened with. */
+function NamedRoute({ name }: { name: string }) {
+  const [argument] = useState(() => appNavigator.argument(name));
+  return RouteGenerator.generateRoute(name, argument);
+}
+
+function UnknownRoute() {
+  const { pathname } = useLocation();
+  const [name] = useState(pathname);
+  return RouteGenerator.generateRoute(name);
+}
+
+function PushedRoute() {
+  const { id = '' } = useParams();
+  return <PushedPageRoute id={id} />;
+}
+
+const routes = [
+  ...ROUTE_NAMES.map((name) => <Route key={name} path={name} element={<NamedRoute name={name} />} />),
+  <Route key="pushed" path={`${PUSHED_PAGE_PREFIX}:id`} element={<PushedRoute />} />,
+  <Route key="unknown" path="*" element={<UnknownRoute />} />,
+];
+
+/**
+ * The application proper: starts the settings read and the stored-login load without waiting,
+ * themes itself from the settings (rebuilt when they arrive) and opens "/Splash".
+ */
+export function MyApp() {
+  const current = useObservable(setting);
+
+  useEffect(() => {
+    void initSettings();
+    void getCurrentUser();
+  }, []);
+
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    for (const [name, value] of Object.entries(themeVariables(buildTheme(current.brightness)))) {
+      root.style.setProperty(name, value);
+    }
+    root.classList.toggle('theme-dark', current.brightness === 'dark');
+    root.lang = current.locale;
+    document.title = current.appName ?? '';
+  }, [current, current.brightness]);
+
+  return (
+    <IonApp>
+      <IonReactMemoryRouter initialEntries={['/Splash']}>
+        <NavigatorBinder />
+        <IonRouterOutlet>{routes}</IonRouterOutlet>
+      </IonReactMemoryRouter>
+    </IonApp>
+  );
+}
+
+/** The root of the user interface: the consent gate until consent is given, then `MyApp`. */
+export function Root() {
+  const closed = useObservable(appClosed);
+  const [consented, setConsented] = useState(false);
+  const [onConsent] = useState(() => () => setConsented(true));
+  if (closed) return <div className="app-closed" data-testid="app-closed" />;
+  return (
+    <>
+      {consented ? <MyApp /> : <Requested onConsent={onConsent} />}
+      <OverlayHost />
+      <NoticeHost />
+    </>
+  );
+}

@@ -1,0 +1,86 @@
+import { logTrace } from '../helpers/custom_trace';
+import { containsAt, FormState, longerThan } from '../helpers/form';
+import { Controller } from '../helpers/controller';
+import { Helper } from '../helpers/helper';
+import { appNavigator } from '../helpers/navigator';
+import { showMessage } from '../helpers/notices';
+import { User } from '../models/user';
+import { getPushToken } from '../platform/push_token';
+import { dashboardTab } from '../pages/splash_screen';
+import * as userRepository from '../repository/user_repository';
+import { at, lockClosedOutline } from 'ionicons/icons';
+
+export const LOGIN_FAILED = 'Email Atau Password Salah !!!';
+
+/** The login form's fields. */
+export const loginFields = [
+  {
+    name: 'email',
+    label: 'Email',
+    hint: 'Email',
+    keyboard: 'email' as const,
+    icon: at,
+    validator: containsAt('should be a valid email'),
+  },
+  {
+    name: 'password',
+    label: 'Password',
+    hint: '••••••••••••',
+    secret: 'toggle' as const,
+    icon: lockClosedOutline,
+    validator: longerThan(2, 'should be more than 3 characters'),
+  },
+];
+
+/** The login screen's controller: the typed account, the push token, and the login itself. */
+export class UserController extends Controller {
+  readonly user = new User();
+  readonly form = new FormState(loginFields);
+  readonly loader = Helper.overlayLoader();
+  /** True from the press of "LOGIN" until the answer. */
+  busy = false;
+
+  constructor() {
+    super();
+    getPushToken().then(
+      (token) => {
+        this.user.device_token = token;
+      },
+      () => logTrace('Notification not configured'),
+    );
+  }
+
+  get hidePassword(): boolean {
+    return this.form.isHidden('password');
+  }
+
+  async login(): Promise<void> {
+    if (this.busy) return;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const valid = this.form.validate();
+    this.setState();
+    if (!valid) return;
+    this.user.email = this.form.value('email');
+    this.user.password = this.form.value('password');
+    this.setState(() => (this.busy = true));
+    this.loader.insert();
+    try {
+      const signedIn = await userRepository.login(this.user);
+      const role = userRepository.currentUser.value.role;
+      const tab = dashboardTab(role);
+      const device = role === '3' || role === '5' ? userRepository.updateDevice : userRepository.updateDeviceMember;
+      void device(this.user).catch(() => undefined);
+      if (signedIn.key) appNavigator.pushReplacementNamed('/Pages', tab);
+    } catch {
+      try {
+        this.loader.remove();
+      } catch {
+        // already gone
+      }
+      if (this.alive) showMessage(LOGIN_FAILED);
+    } finally {
+      this.setState(() => (this.busy = false));
+      Helper.hideLoader(this.loader);
+    }
+  }
+}

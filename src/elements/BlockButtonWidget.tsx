@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import { cssColor, type Argb } from '../helpers/app_config';
+
+interface Props {
+  color: Argb;
+  text: ReactNode;
+  onPressed: () => void;
+  disabled?: boolean;
+  className?: string;
+}
+
+/** The rounded, raised action button with a white border line. */
+export function BlockButtonWidget({ color, text, onPressed, disabled, className }: Props) {
+  return (
+    <button
+      type="button"
+      className={`block-button${className ? ` ${className}` : ''}`}
+      style={{ backgroundColor: cssColor(color) }}
+      disabled={disabled}
+      onClick={onPressed}
+    >
+      {text}
+    </button>
+  );
+}

@@ -1,0 +1,26 @@
+import { minTrimmed } from '../helpers/form';
+import { AccountDialog, type AccountDialogDefinition, type AccountDialogProps } from './AccountDialog';
+
+export const passwordDefinition: AccountDialogDefinition = {
+  title: 'Password',
+  saveLabel: 'Save',
+  fields: [
+    {
+      name: 'password',
+      label: 'Password',
+      hint: '*******',
+      secret: 'masked',
+      appearance: 'underline',
+      validator: minTrimmed(3, 'Not Strength'),
+    },
+  ],
+  initial: (user) => ({ password: user.password }),
+  write: (copy, form) => {
+    copy.password = form.value('password');
+  },
+};
+
+/** Change of the password. */
+export function PassSettingsDialog(props: AccountDialogProps) {
+  return <AccountDialog definition={passwordDefinition} {...props} />;
+}

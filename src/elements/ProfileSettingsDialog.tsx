@@ -1,0 +1,42 @@
+import { containsAt, minTrimmed } from '../helpers/form';
+import { AccountDialog, type AccountDialogDefinition, type AccountDialogProps } from './AccountDialog';
+
+export const profileDefinition: AccountDialogDefinition = {
+  title: 'Profile Settings',
+  saveLabel: 'Simpan',
+  fields: [
+    {
+      name: 'name',
+      label: 'Nama Lengkap',
+      hint: 'Nama Lengkap',
+      appearance: 'underline',
+      validator: minTrimmed(3, 'Not a Valid Full Name'),
+    },
+    {
+      name: 'email',
+      label: 'Email',
+      hint: 'Email',
+      keyboard: 'email',
+      appearance: 'underline',
+      validator: containsAt('Not a Valid Email'),
+    },
+    {
+      name: 'contact_no',
+      label: 'Telepon',
+      hint: '+6281234567890',
+      appearance: 'underline',
+      validator: minTrimmed(3, 'Not a Valid Phone'),
+    },
+  ],
+  initial: (user) => ({ name: user.name, email: user.email, contact_no: user.contact_no }),
+  write: (copy, form) => {
+    copy.name = form.value('name');
+    copy.email = form.value('email');
+    copy.contact_no = form.value('contact_no');
+  },
+};
+
+/** Change of name, e-mail address and telephone number. */
+export function ProfileSettingsDialog(props: AccountDialogProps) {
+  return <AccountDialog definition={profileDefinition} {...props} />;
+}

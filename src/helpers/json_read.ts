@@ -1,0 +1,47 @@
+/** Rules shared by every record reader: values are held as text. */
+
+export class ReadError extends Error {
+  constructor(key: string, found: string) {
+    super(`value of "${key}" is ${found}, not text`);
+    this.name = 'ReadError';
+  }
+}
+
+export type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The text of `key`: a string as it is, a number or truth value as its text form; absent or
+ * null gives no value. Any other kind (an object, a list) cannot be text and throws.
+ */
+export function readText(source: JsonObject, key: string): string | undefined {
+  const value = source[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  throw new ReadError(key, Array.isArray(value) ? 'a list' : 'an object');
+}
+
+/**
+ * Reads `keys` in order into `target` with `readText`. The first value that cannot be text
+ * stops the reading: the keys read before keep their values, the rest stay unset. Returns the
+ * error that stopped it, if any.
+ */
+export function readTextFields<T extends object>(
+  target: T,
+  source: JsonObject,
+  keys: ReadonlyArray<readonly [keyof T & string, string]>,
+): ReadError | undefined {
+  for (const [field, key] of keys) {
+    try {
+      (target as Record<string, unknown>)[field] = readText(source, key);
+    } catch (error) {
+      if (error instanceof ReadError) return error;
+      throw error;
+    }
+  }
+  return undefined;
+}

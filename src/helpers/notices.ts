@@ -1,0 +1,48 @@
+import { Observable } from './observable';
+
+/**
+ * The short messages at the bottom of the screen: message bars (a dark bar across the width,
+ * about four seconds) and toasts (a small rounded label, about two seconds). A new message of a
+ * kind replaces the one of that kind still shown.
+ */
+export type NoticeKind = 'bar' | 'toast';
+
+export interface Notice {
+  id: number;
+  kind: NoticeKind;
+  text: string;
+  durationMs: number;
+}
+
+export const BAR_DURATION_MS = 4000;
+export const TOAST_DURATION_MS = 2000;
+
+let nextId = 1;
+
+export const notices = new Observable<readonly Notice[]>([]);
+
+export function showNotice(kind: NoticeKind, text: string, durationMs: number): void {
+  const notice: Notice = { id: nextId++, kind, text, durationMs };
+  notices.value = [...notices.value.filter((n) => n.kind !== kind), notice];
+}
+
+export function dismissNotice(id: number): void {
+  if (notices.value.some((n) => n.id === id)) notices.value = notices.value.filter((n) => n.id !== id);
+}
+
+/** A message bar at the bottom of the screen. */
+export function showMessage(text: string): void {
+  showNotice('bar', text, BAR_DURATION_MS);
+}
+
+export const NETWORK_FAILED = 'Cek Koneksi Internet Anda !!!';
+export const SAVE_FAILED = 'Data Gagal Di Simpan !!!';
+export const DELETE_FAILED = 'Data Gagal Di Hapus !!!';
+
+/** The message for a failed write: unreachable server, or a refusal of a save or a deletion. */
+export function failureText(error: unknown, act: 'save' | 'delete'): string {
+  if (typeof error === 'object' && error !== null && (error as { kind?: unknown }).kind === 'network') {
+    return NETWORK_FAILED;
+  }
+  return act === 'delete' ? DELETE_FAILED : SAVE_FAILED;
+}

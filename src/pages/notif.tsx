@@ -1,0 +1,6 @@
+import { TabScreen } from '../elements/TabScreen';
+
+/** The notification inbox tab. */
+export function NotifWidget() {
+  return <TabScreen title="Notifikasi" />;
+}

@@ -1,0 +1,45 @@
+import { IonPage, IonSpinner } from '@ionic/react';
+import { useEffect } from 'react';
+import { appNavigator } from '../helpers/navigator';
+import { currentUser } from '../repository/user_repository';
+
+export const SPLASH_DELAY_MS = 5000;
+
+/** The dashboard's tab index in the shell of `role`. */
+export function dashboardTab(role: string | undefined): number {
+  return role === '3' || role === '5' ? 2 : 1;
+}
+
+/** Where the splash screen goes: the login without a signed-in key, else the shell's dashboard. */
+export function onDoneLoading(): void {
+  requestAnimationFrame(() => {
+    const user = currentUser.value;
+    if (!user.key) appNavigator.pushReplacementNamed('/Login');
+    else appNavigator.pushReplacementNamed('/Pages', dashboardTab(user.role));
+  });
+}
+
+/** Starts the splash screen's 5-second wait; returns its cancellation. */
+export function loadData(): () => void {
+  const timer = setTimeout(onDoneLoading, SPLASH_DELAY_MS);
+  return () => clearTimeout(timer);
+}
+
+export function SplashScreen() {
+  useEffect(() => loadData(), []);
+  return (
+    <IonPage className="splash">
+      <div className="splash-half splash-upper">
+        <img src="assets/img/logo.png" alt="KALIRA" className="splash-logo" />
+      </div>
+      <div className="splash-half splash-lower">
+        <IonSpinner name="circular" />
+        <div className="splash-partners">
+          <img src="assets/img/dulvet.png" alt="" />
+          <img src="assets/img/QZ.png" alt="" />
+        </div>
+        <div className="body1 accent-text">Q.D.Y</div>
+      </div>
+    </IonPage>
+  );
+}

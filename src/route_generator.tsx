@@ -1,0 +1,32 @@
+import type { ReactElement } from 'react';
+import { DaftarPasienWidget } from './elements/DaftarPasienWidget';
+import { RouteArgument } from './models/route_argument';
+import { DetailWidget } from './pages/detail';
+import { LoginWidget } from './pages/login';
+import { PagesWidget } from './pages/pages';
+import { RouteErrorPage } from './pages/route_error';
+import { SplashScreen } from './pages/splash_screen';
+
+/** The route names of the application. */
+export const ROUTE_NAMES = ['/Splash', '/Login', '/Pages', '/Pendaftaran', '/Riwayat', '/Detail'] as const;
+
+/** Turns a route name and its argument into the screen it shows. */
+export const RouteGenerator = {
+  generateRoute(name: string, argument?: unknown): ReactElement {
+    switch (name) {
+      case '/Splash':
+        return <SplashScreen />;
+      case '/Login':
+        return <LoginWidget />;
+      case '/Pages':
+        return <PagesWidget argument={argument} />;
+      case '/Pendaftaran':
+      case '/Riwayat':
+        return <DaftarPasienWidget />;
+      case '/Detail':
+        return <DetailWidget routeArgument={argument instanceof RouteArgument ? argument : undefined} />;
+      default:
+        return <RouteErrorPage />;
+    }
+  },
+};
