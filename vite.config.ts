@@ -36,6 +36,7 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['src/test_setup.ts'],
+          globalSetup: ['server/client_test_server.ts'],
         },
       },
       {

@@ -18,6 +18,14 @@ import { ROUTE_NAMES, RouteGenerator } from './route_generator';
 
 const instant = () => createAnimation().duration(0);
 
+declare global {
+  interface Window {
+    /** The application's navigator, for the browser tests and debugging in the console. */
+    kaliraNavigator?: typeof appNavigator;
+  }
+}
+window.kaliraNavigator = appNavigator;
+
 /** Connects the application's navigator to the router and reports every route shown. */
 function NavigatorBinder() {
   const ionRouter = useIonRouter();

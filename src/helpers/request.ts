@@ -26,7 +26,7 @@ export interface WireReply {
 
 export type Transport = (request: WireRequest) => Promise<WireReply>;
 
-const fetchTransport: Transport = async ({ method, url, headers, body }) => {
+export const fetchTransport: Transport = async ({ method, url, headers, body }) => {
   const sent = new Headers();
   for (const [name, value] of headers) sent.append(name, value);
   const reply = await fetch(url, { method, headers: sent, body, cache: 'no-store', credentials: 'omit' });
@@ -141,8 +141,14 @@ export function address(configKey: string, path: string, ...segments: Array<stri
   return `${text(configValue(configKey))}${path}${segments.map(segment).join('')}`;
 }
 
-/** The address resolved against the page's origin; anything but http(s) cannot be sent. */
+/**
+ * The address resolved against the page's origin. Only an absolute http(s) address or one
+ * from the origin's root ("/api/…") can be sent.
+ */
 export function resolveAddress(written: string): string {
+  if (!/^https?:\/\//i.test(written) && !written.startsWith('/')) {
+    throw new TypeError(`not an address: ${written}`);
+  }
   const resolved = new URL(written, window.location.origin);
   if (resolved.protocol !== 'http:' && resolved.protocol !== 'https:') {
     throw new TypeError(`not an http address: ${written}`);

@@ -1,0 +1,98 @@
+/** Shared set-up of the client's unit tests. */
+import { setConfiguration } from './platform/config_store';
+import { MemorySecretStore, setProtectedStorage } from './platform/protected_storage';
+import { fetchTransport, setTransport, type Transport, type WireReply, type WireRequest } from './helpers/request';
+import { currentUser } from './repository/user_repository';
+import { User } from './models/user';
+import { logSink } from './helpers/custom_trace';
+
+export const TEST_CONFIG = {
+  base_url: 'http://server.test/',
+  api_base_url: 'http://server.test/api/base/',
+  api_auth_url: 'http://server.test/api/auth/',
+  api_master_url: 'http://server.test/api/master/',
+  api_ibu_url: 'http://server.test/api/ibu/',
+  api_notif_url: 'http://server.test/api/notif/',
+  api_nik_url: 'http://registry.test/api/nik/',
+  app_key: 'kaliramob',
+  client_service: 'kalira-frontend',
+  privacy_url: '/kebijakan',
+};
+
+/** Fresh configuration, storage, signed-in user and transport. */
+export function resetClient(config: Record<string, unknown> = TEST_CONFIG): MemorySecretStore {
+  setConfiguration(config);
+  const store = new MemorySecretStore();
+  setProtectedStorage(store);
+  currentUser.value = new User();
+  setTransport(null);
+  return store;
+}
+
+export function reply(status: number, body: unknown, contentType = 'application/json; charset=utf-8'): WireReply {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  return { status, contentType, body: new TextEncoder().encode(text) };
+}
+
+/** A transport that records each request and answers from `answer`. */
+export function recordingTransport(answer: (request: WireRequest) => WireReply | Promise<WireReply>): {
+  sent: WireRequest[];
+  transport: Transport;
+} {
+  const sent: WireRequest[] = [];
+  return {
+    sent,
+    transport: async (request) => {
+      sent.push(request);
+      return answer(request);
+    },
+  };
+}
+
+/** Collects log lines while `run` runs. */
+export async function captureLog<T>(run: () => Promise<T>): Promise<{ result: T; lines: string[] }> {
+  const lines: string[] = [];
+  const previous = logSink.write;
+  logSink.write = (line) => lines.push(line);
+  try {
+    return { result: await run(), lines };
+  } finally {
+    logSink.write = previous;
+  }
+}
+
+export async function collect<T>(stream: AsyncIterable<T>): Promise<T[]> {
+  const items: T[] = [];
+  for await (const item of stream) items.push(item);
+  return items;
+}
+
+/** A signed-in user held in memory (already looked at, so the stored login is not loaded). */
+export function signedIn(fields: Partial<User>): User {
+  const user = Object.assign(new User(), fields);
+  user.auth = false;
+  currentUser.value = user;
+  return user;
+}
+
+/** The configuration of the test server started for the client's tests. */
+export function serverConfig(serverUrl: string): Record<string, string> {
+  return {
+    ...TEST_CONFIG,
+    base_url: `${serverUrl}/`,
+    api_base_url: `${serverUrl}/api/base/`,
+    api_auth_url: `${serverUrl}/api/auth/`,
+  };
+}
+
+/** Records each request on its way over real HTTP. */
+export function recordingFetch(): { sent: WireRequest[]; transport: Transport } {
+  const sent: WireRequest[] = [];
+  return {
+    sent,
+    transport: async (request) => {
+      sent.push(request);
+      return fetchTransport(request);
+    },
+  };
+}
