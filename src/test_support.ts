@@ -87,12 +87,5 @@ export function serverConfig(serverUrl: string): Record<string, string> {
 
 /** Records each request on its way over real HTTP. */
 export function recordingFetch(): { sent: WireRequest[]; transport: Transport } {
-  const sent: WireRequest[] = [];
-  return {
-    sent,
-    transport: async (request) => {
-      sent.push(request);
-      return fetchTransport(request);
-    },
-  };
+  return recordingTransport(fetchTransport);
 }

@@ -41,16 +41,8 @@ describe('the display settings', () => {
     answer(reply(200, { data: SERVER_SETTINGS }));
     await initSettings();
     const stored = JSON.parse((await Preferences.get({ key: 'settings' })).value ?? '{}') as Record<string, unknown>;
-    expect(stored).toEqual({
-      name: 'KALIRA',
-      main_color: '#FF69B4',
-      main_dark_color: '#FF69B4',
-      second_color: '#2D2D2D',
-      second_dark_color: '#CCCCDD',
-      accent_color: '#8C98A8',
-      accent_dark_color: '#9999AA',
-      mobile_language: 'en',
-    });
+    const { scaffold_color: _a, scaffold_dark_color: _b, google_maps_key: _c, app_version: _d, ...kept } = SERVER_SETTINGS;
+    expect(stored).toEqual(kept);
   });
 
   it("take the device's language and brightness", async () => {
