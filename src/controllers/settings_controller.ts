@@ -6,11 +6,6 @@ import * as userRepository from '../repository/user_repository';
 export const PROFILE_CHANGED = 'Profile Settings Berhasil Di Ubah !!!';
 export const PASSWORD_CHANGED = 'Password Berhasil Di Ubah !!!';
 
-/** The roles whose password goes through the members' update. */
-export function isMemberRole(role: string | undefined): boolean {
-  return role === '6' || role === '7' || role === '8' || role === '9' || role === '10';
-}
-
 /** The profile settings tab's controller. */
 export class SettingsController extends Controller {
   /** The signed-in user as the current-user lookup returns it; empty until it has answered. */

@@ -6,7 +6,8 @@ import { appNavigator } from '../helpers/navigator';
 import { showMessage } from '../helpers/notices';
 import { User } from '../models/user';
 import { getPushToken } from '../platform/push_token';
-import { dashboardTab } from '../pages/splash_screen';
+import { dashboardTab } from '../pages/pages';
+import { entersReports } from '../helpers/roles';
 import * as userRepository from '../repository/user_repository';
 import { at, lockClosedOutline } from 'ionicons/icons';
 
@@ -68,7 +69,7 @@ export class UserController extends Controller {
       const signedIn = await userRepository.login(this.user);
       const role = userRepository.currentUser.value.role;
       const tab = dashboardTab(role);
-      const device = role === '3' || role === '5' ? userRepository.updateDevice : userRepository.updateDeviceMember;
+      const device = entersReports(role) ? userRepository.updateDevice : userRepository.updateDeviceMember;
       void device(this.user).catch(() => undefined);
       if (signedIn.key) appNavigator.pushReplacementNamed('/Pages', tab);
     } catch {

@@ -3,6 +3,7 @@ import { home, list, location, notifications, person } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Helper } from '../helpers/helper';
 import { appNavigator } from '../helpers/navigator';
+import { entersReports } from '../helpers/roles';
 import { useObservable } from '../helpers/observable';
 import { RouteArgument } from '../models/route_argument';
 import { useBackHandler } from '../platform/back_button';
@@ -28,7 +29,12 @@ const SETTINGS: Tab = { screen: SettingsWidget, icon: person, label: 'Profil' };
 
 /** The tabs of the shell for `role`: roles "3" and "5" enter reports, the others read. */
 export function tabsFor(role: string | undefined): readonly Tab[] {
-  return role === '3' || role === '5' ? [NOTIF, MAP, HOME, MOTHERS, SETTINGS] : [MAP, HOME, SETTINGS];
+  return entersReports(role) ? [NOTIF, MAP, HOME, MOTHERS, SETTINGS] : [MAP, HOME, SETTINGS];
+}
+
+/** The dashboard's tab index in the shell of `role`. */
+export function dashboardTab(role: string | undefined): number {
+  return tabsFor(role).indexOf(HOME);
 }
 
 /** The shell's argument as a tab index: none gives 2, a route argument its decimal id. */

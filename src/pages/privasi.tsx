@@ -101,7 +101,10 @@ export function PrivPolicy({ onAgreed }: { onAgreed: () => void }) {
 export function Requested({ onConsent }: { onConsent: () => void }) {
   const [dialog, setDialog] = useState(false);
   const started = useRef(false);
-  lockPortraitOnBuild();
+  // Every build of the gate asks for portrait; the lock stays for the rest of the run.
+  useEffect(() => {
+    void lockPortrait();
+  });
 
   useEffect(() => {
     if (started.current) return;
@@ -118,8 +121,4 @@ export function Requested({ onConsent }: { onConsent: () => void }) {
       {dialog && <PrivPolicy onAgreed={onConsent} />}
     </div>
   );
-}
-
-function lockPortraitOnBuild(): void {
-  void lockPortrait();
 }

@@ -3,7 +3,8 @@ import { exitOutline, keyOutline, locationOutline, personOutline } from 'ionicon
 import { useState, type ReactNode } from 'react';
 import { useController } from '../helpers/controller';
 import { appNavigator } from '../helpers/navigator';
-import { isMemberRole, SettingsController } from '../controllers/settings_controller';
+import { SettingsController } from '../controllers/settings_controller';
+import { isMemberRole } from '../helpers/roles';
 import { CircularLoadingWidget } from '../elements/CircularLoadingWidget';
 import { PassSettingsDialog } from '../elements/PassSettingsDialog';
 import { ProfileSettingsDialog } from '../elements/ProfileSettingsDialog';

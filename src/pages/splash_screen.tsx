@@ -2,13 +2,9 @@ import { IonPage, IonSpinner } from '@ionic/react';
 import { useEffect } from 'react';
 import { appNavigator } from '../helpers/navigator';
 import { currentUser } from '../repository/user_repository';
+import { dashboardTab } from './pages';
 
 export const SPLASH_DELAY_MS = 5000;
-
-/** The dashboard's tab index in the shell of `role`. */
-export function dashboardTab(role: string | undefined): number {
-  return role === '3' || role === '5' ? 2 : 1;
-}
 
 /** Where the splash screen goes: the login without a signed-in key, else the shell's dashboard. */
 export function onDoneLoading(): void {
