@@ -50,3 +50,52 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
 }
+
+/** The bottom bar of the tab shell. */
+export function menu(page: Page) {
+  return page.getByRole('navigation', { name: 'Menu' });
+}
+
+/** The icon button of the shell's tab `label`. */
+export function tabButton(page: Page, label: string) {
+  return menu(page).getByRole('button', { name: label, exact: true });
+}
+
+/** The title of the tab shown in the shell. */
+export function tabTitle(page: Page) {
+  return page.locator('.shell .title-bar-title');
+}
+
+/** A message bar or toast with `text`. */
+export function notice(page: Page, text: string) {
+  return page.getByRole('status').filter({ hasText: text });
+}
+
+/** The empty page left when the application has closed. */
+export function closedApp(page: Page) {
+  return page.getByTestId('app-closed');
+}
+
+/** From a fresh browser: agrees, waits out the splash, signs in as `email`; ends on the dashboard. */
+export async function startSignedIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.clock.install();
+  await agree(page);
+  await passSplash(page);
+  await signIn(page, email, password);
+}
+
+/** Opens the settings tab and waits for the signed-in user's data. */
+export async function openSettings(page: Page): Promise<void> {
+  await tabButton(page, 'Profil').click();
+  await expect(tabTitle(page)).toHaveText('Profil Setting');
+  await expect(page.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
+}
+
+/** The tag names of the `ion-*` elements in the page that are not defined as custom elements. */
+export function undefinedIonElements(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('*')]
+      .filter((e) => e.tagName.startsWith('ION-') && !customElements.get(e.tagName.toLowerCase()))
+      .map((e) => e.tagName),
+  );
+}

@@ -70,9 +70,12 @@ function PushedRoute() {
   return <PushedPageRoute id={id} />;
 }
 
+// The router keeps a popped page mounted (for a browser's forward button) unless its path has a
+// parameter; the optional one here is never used, so that a closed page is disposed at once.
 const routes = [
-  ...ROUTE_NAMES.map((name) => <Route key={name} path={name} element={<NamedRoute name={name} />} />),
+  ...ROUTE_NAMES.map((name) => <Route key={name} path={`${name}/:closed?`} element={<NamedRoute name={name} />} />),
   <Route key="pushed" path={`${PUSHED_PAGE_PREFIX}:id`} element={<PushedRoute />} />,
+  <Route key="unknown-name" path="/:unknown" element={<UnknownRoute />} />,
   <Route key="unknown" path="*" element={<UnknownRoute />} />,
 ];
 

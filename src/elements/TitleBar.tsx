@@ -31,7 +31,9 @@ export function TitleBar({ title, styleName = 'heading6', leading = false, class
             <IonIcon icon={dialog ? close : arrowBack} />
           </button>
         )}
-        <div className={`title-bar-title ${styleName}`}>{title}</div>
+        <div className={`title-bar-title ${styleName}`} role="heading" aria-level={1}>
+          {title}
+        </div>
       </IonToolbar>
     </IonHeader>
   );

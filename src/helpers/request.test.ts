@@ -153,8 +153,8 @@ describe('what each kind of request sends', () => {
 describe('the record stream of a read', () => {
   const read = (answer: WireReply | (() => never), shape: 'list' | 'one' = 'list') => {
     setTransport(async () => (typeof answer === 'function' ? answer() : answer));
-    const spec = { configKey: 'api_master_url', path: 'getAgama', headers: 'read' as const };
-    return captureLog(() => collect(shape === 'list' ? readList(spec, item) : readOne(spec, item)));
+    const options = { configKey: 'api_master_url', path: 'getAgama', headers: 'read' as const };
+    return captureLog(() => collect(shape === 'list' ? readList(options, item) : readOne(options, item)));
   };
   const describeItems = (items: Array<{ record?: Item; error?: Error }>) =>
     items.map((entry) => (entry.error ? 'error' : entry.record?.id));

@@ -230,16 +230,16 @@ export class ReplyShapeError extends Error {
 }
 
 async function* readStream<T>(
-  spec: ReadSpec,
+  options: ReadSpec,
   reader: RecordReader<T>,
   shape: 'list' | 'one',
 ): AsyncGenerator<StreamItem<T>, void, undefined> {
   const user = await getCurrentUser();
-  let written = spec.configKey;
+  let written = options.configKey;
   let reply: WireReply;
   try {
-    written = address(spec.configKey, spec.path, ...(spec.segments ?? [])) + (spec.query ?? '');
-    reply = await send('get', resolveAddress(written), headerSet(spec.headers, user));
+    written = address(options.configKey, options.path, ...(options.segments ?? [])) + (options.query ?? '');
+    reply = await send('get', resolveAddress(written), headerSet(options.headers, user));
   } catch {
     logTrace(written);
     return;
@@ -284,13 +284,13 @@ function readItem<T>(reader: RecordReader<T>, source: JsonObject): StreamItem<T>
 }
 
 /** A list read: the records of the reply's "data" list, one at a time, then the end. */
-export function readList<T>(spec: ReadSpec, reader: RecordReader<T>): AsyncGenerator<StreamItem<T>, void, undefined> {
-  return readStream(spec, reader, 'list');
+export function readList<T>(options: ReadSpec, reader: RecordReader<T>): AsyncGenerator<StreamItem<T>, void, undefined> {
+  return readStream(options, reader, 'list');
 }
 
 /** A read of one record: the reply's "data" object as one record. */
-export function readOne<T>(spec: ReadSpec, reader: RecordReader<T>): AsyncGenerator<StreamItem<T>, void, undefined> {
-  return readStream(spec, reader, 'one');
+export function readOne<T>(options: ReadSpec, reader: RecordReader<T>): AsyncGenerator<StreamItem<T>, void, undefined> {
+  return readStream(options, reader, 'one');
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -312,25 +312,25 @@ export interface WriteSpec {
  * `holder` and returned. Any other answer fails with the reply text; the holder keeps its record.
  */
 export async function writeRecord<T>(
-  spec: WriteSpec,
+  options: WriteSpec,
   reader: RecordReader<T>,
   holder?: Observable<T>,
 ): Promise<T> {
   const user = await getCurrentUser();
-  if ('id' in spec && (spec.id == null || spec.id === '')) {
+  if ('id' in options && (options.id == null || options.id === '')) {
     throw new RequestError('invalid', 'the record has no id');
   }
   let url: string;
   try {
-    const segments = 'id' in spec ? [spec.id] : [];
-    url = resolveAddress(address(spec.configKey, spec.path, ...segments));
+    const segments = 'id' in options ? [options.id] : [];
+    url = resolveAddress(address(options.configKey, options.path, ...segments));
   } catch (error) {
     throw new RequestError('invalid', String(error));
   }
-  const body = spec.method === 'DELETE' || spec.body === undefined ? undefined : JSON.stringify(spec.body);
+  const body = options.method === 'DELETE' || options.body === undefined ? undefined : JSON.stringify(options.body);
   let reply: WireReply;
   try {
-    reply = await send(spec.method, url, headerSet(spec.headers, user), body);
+    reply = await send(options.method, url, headerSet(options.headers, user), body);
   } catch (error) {
     throw new RequestError('network', String(error));
   }

@@ -1,18 +1,25 @@
 import { IonPage, IonSpinner } from '@ionic/react';
 import { useEffect } from 'react';
 import { appNavigator } from '../helpers/navigator';
-import { currentUser } from '../repository/user_repository';
+import { currentUser, storedLoginSettled } from '../repository/user_repository';
 import { dashboardTab } from './pages';
 
 export const SPLASH_DELAY_MS = 5000;
 
-/** Where the splash screen goes: the login without a signed-in key, else the shell's dashboard. */
+/**
+ * Where the splash screen goes: the login without a signed-in key, else the shell's dashboard.
+ * A stored login still being read (a slow keystore) is waited for, so that a signed-in user is
+ * never sent to the login.
+ */
+export async function decideRoute(): Promise<void> {
+  await storedLoginSettled();
+  const user = currentUser.value;
+  if (!user.key) appNavigator.pushReplacementNamed('/Login');
+  else appNavigator.pushReplacementNamed('/Pages', dashboardTab(user.role));
+}
+
 export function onDoneLoading(): void {
-  requestAnimationFrame(() => {
-    const user = currentUser.value;
-    if (!user.key) appNavigator.pushReplacementNamed('/Login');
-    else appNavigator.pushReplacementNamed('/Pages', dashboardTab(user.role));
-  });
+  requestAnimationFrame(() => void decideRoute());
 }
 
 /** Starts the splash screen's 5-second wait; returns its cancellation. */

@@ -67,6 +67,11 @@ export async function getCurrentUser(): Promise<User> {
   return currentUser.value;
 }
 
+/** Resolves once a load of the stored login under way has finished (at once when none is). */
+export async function storedLoginSettled(): Promise<void> {
+  await loading?.done;
+}
+
 /** Stores the "data" object of `reply` as the stored login; nothing when it has none. */
 export function setCurrentUser(reply: string): Promise<void> {
   const write = async () => {
