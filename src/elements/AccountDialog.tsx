@@ -30,7 +30,11 @@ function Dialog({ definition, user, onChanged, onClose }: AccountDialogProps & {
   const [, setTick] = useState(0);
   const mounted = useRef(true);
   useEffect(() => () => void (mounted.current = false), []);
-  useBackHandler(onClose);
+  // While the change is under way the dialog stays, so that a refusal finds the entries.
+  const close = () => {
+    if (!busy) onClose();
+  };
+  useBackHandler(close);
 
   const save = async () => {
     if (busy) return;
@@ -40,14 +44,14 @@ function Dialog({ definition, user, onChanged, onClose }: AccountDialogProps & {
     const copy = user.copy();
     definition.write(copy, form);
     setBusy(true);
-    const accepted = await onChanged(copy);
-    if (!mounted.current) return;
-    setBusy(false);
-    if (accepted) onClose();
+    const accepted = await onChanged(copy).finally(() => {
+      if (mounted.current) setBusy(false);
+    });
+    if (accepted && mounted.current) onClose();
   };
 
   return (
-    <div className="dialog-backdrop" onClick={onClose}>
+    <div className="dialog-backdrop" onClick={close}>
       <div
         className="dialog-card account-dialog"
         role="dialog"
@@ -60,7 +64,7 @@ function Dialog({ definition, user, onChanged, onClose }: AccountDialogProps & {
         </div>
         <FormFields form={form} onSubmit={() => void save()} />
         <div className="dialog-actions">
-          <button type="button" className="text-button" onClick={onClose}>
+          <button type="button" className="text-button" disabled={busy} onClick={close}>
             Cancel
           </button>
           <button type="button" className="text-button accent-text" disabled={busy} onClick={() => void save()}>

@@ -8,7 +8,7 @@ function NoticeView({ notice }: { notice: Notice }) {
     return () => clearTimeout(timer);
   }, [notice]);
   return (
-    <div className={notice.kind === 'bar' ? 'message-bar' : 'toast'} role="status" aria-live="polite">
+    <div className={notice.kind === 'bar' ? 'message-bar' : 'toast'} data-kind={notice.kind}>
       {notice.text}
     </div>
   );
@@ -18,7 +18,8 @@ function NoticeView({ notice }: { notice: Notice }) {
 export function NoticeHost() {
   const shown = useObservable(notices);
   return (
-    <div className="notice-host">
+    // One live region for the whole run, so that screen readers announce each new message.
+    <div className="notice-host" role="status" aria-live="polite">
       {shown.map((notice) => (
         <NoticeView key={notice.id} notice={notice} />
       ))}

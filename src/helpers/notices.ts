@@ -1,4 +1,5 @@
 import { Observable } from './observable';
+import { isNetworkFailure } from './request';
 
 /**
  * The short messages at the bottom of the screen: message bars (a dark bar across the width,
@@ -41,8 +42,6 @@ export const DELETE_FAILED = 'Data Gagal Di Hapus !!!';
 
 /** The message for a failed write: unreachable server, or a refusal of a save or a deletion. */
 export function failureText(error: unknown, act: 'save' | 'delete'): string {
-  if (typeof error === 'object' && error !== null && (error as { kind?: unknown }).kind === 'network') {
-    return NETWORK_FAILED;
-  }
+  if (isNetworkFailure(error)) return NETWORK_FAILED;
   return act === 'delete' ? DELETE_FAILED : SAVE_FAILED;
 }

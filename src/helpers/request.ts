@@ -176,13 +176,18 @@ export function isNetworkFailure(error: unknown): boolean {
   return error instanceof RequestError && error.kind === 'network';
 }
 
+/** Sends one request; a transport failure (the server not reached) fails as `network`. */
 export async function send(
   method: string,
   url: string,
   headers: readonly Header[],
   body?: string,
 ): Promise<WireReply> {
-  return transport({ method, url, headers: body === undefined ? headers : withCharset(headers), body });
+  try {
+    return await transport({ method, url, headers: body === undefined ? headers : withCharset(headers), body });
+  } catch (error) {
+    throw new RequestError('network', String(error));
+  }
 }
 
 function charsetOf(contentType: string | null): string {
@@ -201,6 +206,16 @@ function decoder(contentType: string | null, fatal: boolean): TextDecoder {
 /** The reply as text: UTF-8 unless its content type names another character set. */
 export function replyText(reply: WireReply): string {
   return decoder(reply.contentType, false).decode(reply.body);
+}
+
+/** The "data" of a reply text; undefined when the text is not JSON or has none. */
+export function replyData(answer: string): unknown {
+  try {
+    const value: unknown = JSON.parse(answer);
+    return isJsonObject(value) ? (value.data ?? undefined) : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The reply's JSON value; `strict` refuses bytes that are not valid in the character set. */
@@ -328,21 +343,10 @@ export async function writeRecord<T>(
     throw new RequestError('invalid', String(error));
   }
   const body = options.method === 'DELETE' || options.body === undefined ? undefined : JSON.stringify(options.body);
-  let reply: WireReply;
-  try {
-    reply = await send(options.method, url, headerSet(options.headers, user), body);
-  } catch (error) {
-    throw new RequestError('network', String(error));
-  }
+  const reply = await send(options.method, url, headerSet(options.headers, user), body);
   const answer = replyText(reply);
   logTrace(`${url} answered ${reply.status}`);
-  if (reply.status !== 200) throw new RequestError('refused', answer, reply.status);
-  let data: unknown;
-  try {
-    data = (JSON.parse(answer) as JsonObject | null)?.data;
-  } catch {
-    throw new RequestError('refused', answer, reply.status);
-  }
+  const data = reply.status === 200 ? replyData(answer) : undefined;
   if (!isJsonObject(data)) throw new RequestError('refused', answer, reply.status);
   const record = reader(data);
   if (holder) holder.value = record;

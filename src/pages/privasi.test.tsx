@@ -48,6 +48,21 @@ describe('the consent gate', () => {
     expect(session.privpol).toBe(text);
   });
 
+  it('asks when the consent file cannot be read', async () => {
+    files.set('privcache.txt', '1');
+    setDocumentsDirectory({
+      path: async () => 'file:///documents',
+      exists: async () => true,
+      readText: () => Promise.reject(new Error('unreadable')),
+      writeText: () => Promise.reject(new Error('read-only')),
+    });
+    const onConsent = vi.fn();
+    render(<Requested onConsent={onConsent} />);
+    await waitFor(() => expect(dialog()).not.toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: 'SETUJU' }));
+    await waitFor(() => expect(onConsent).toHaveBeenCalledTimes(1));
+  });
+
   it('ignores the back button and a tap beside the dialog', async () => {
     const onConsent = vi.fn();
     render(<Requested onConsent={onConsent} />);

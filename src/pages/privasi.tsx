@@ -38,9 +38,11 @@ export function PrivPolicy({ onAgreed }: { onAgreed: () => void }) {
     session.privpol = '1';
     try {
       await ubahpriv();
-    } finally {
-      onAgreed();
+    } catch (error) {
+      // The agreement holds for this run; the dialog asks again at the next start.
+      console.error(`consent file: ${String(error)}`);
     }
+    onAgreed();
   };
 
   return (
@@ -111,7 +113,12 @@ export function Requested({ onConsent }: { onConsent: () => void }) {
     started.current = true;
     void request().then(
       (show) => (show ? setDialog(true) : onConsent()),
-      (error: unknown) => console.error(`consent file: ${String(error)}`),
+      (error: unknown) => {
+        // Without a readable consent file, ask.
+        console.error(`consent file: ${String(error)}`);
+        session.privpol = '0';
+        setDialog(true);
+      },
     );
   }, [onConsent]);
 

@@ -51,8 +51,11 @@ export function SettingsWidget() {
 
   const signOut = async () => {
     setLeaving(true);
-    await logout();
-    appNavigator.pushNamedAndRemoveAll('/Login');
+    try {
+      await logout();
+    } finally {
+      appNavigator.pushNamedAndRemoveAll('/Login');
+    }
   };
 
   return (

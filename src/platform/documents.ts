@@ -1,6 +1,9 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 
-/** Text files in the application's documents directory. */
+/**
+ * Text files in the application's own documents directory (private to the application: the
+ * platform's data directory, not the shared Documents folder).
+ */
 export interface DocumentsDirectory {
   /** The directory's path (its address as the platform gives it). */
   path(): Promise<string>;
@@ -11,12 +14,12 @@ export interface DocumentsDirectory {
 
 export const capacitorDocuments: DocumentsDirectory = {
   async path() {
-    const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: '' });
+    const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: '' });
     return uri;
   },
   async exists(name) {
     try {
-      await Filesystem.stat({ directory: Directory.Documents, path: name });
+      await Filesystem.stat({ directory: Directory.Data, path: name });
       return true;
     } catch {
       return false;
@@ -24,7 +27,7 @@ export const capacitorDocuments: DocumentsDirectory = {
   },
   async readText(name) {
     const { data } = await Filesystem.readFile({
-      directory: Directory.Documents,
+      directory: Directory.Data,
       path: name,
       encoding: Encoding.UTF8,
     });
@@ -32,7 +35,7 @@ export const capacitorDocuments: DocumentsDirectory = {
   },
   async writeText(name, text) {
     await Filesystem.writeFile({
-      directory: Directory.Documents,
+      directory: Directory.Data,
       path: name,
       data: text,
       encoding: Encoding.UTF8,

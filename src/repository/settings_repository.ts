@@ -2,7 +2,7 @@ import { logTrace } from '../helpers/custom_trace';
 import { isJsonObject } from '../helpers/json_read';
 import { appNavigator } from '../helpers/navigator';
 import { Observable } from '../helpers/observable';
-import { address, headerSet, replyText, resolveAddress, send } from '../helpers/request';
+import { address, headerSet, replyData, replyText, resolveAddress, send } from '../helpers/request';
 import { Setting } from '../models/setting';
 import { preferences } from '../platform/preferences';
 
@@ -26,8 +26,9 @@ export async function initSettings(): Promise<Setting> {
       logTrace(`${url} answered ${reply.status}`);
       return setting.value;
     }
-    const data = (JSON.parse(answer) as { data?: unknown } | null)?.data;
-    if (data === undefined || data === null || !isJsonObject(data)) return setting.value;
+    JSON.parse(answer); // a reply that is not JSON is a failed read
+    const data = replyData(answer);
+    if (!isJsonObject(data)) return setting.value;
     const read = Setting.fromJSON(data);
     await preferences.set('settings', JSON.stringify(read.toStored()));
     const language = await preferences.get('language');

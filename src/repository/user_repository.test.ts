@@ -81,6 +81,36 @@ describe('the stored login', () => {
   });
 });
 
+describe('a protected store that fails', () => {
+  it('counts a store that cannot be read as holding no login', async () => {
+    store.get = () => Promise.reject(new Error('keystore locked'));
+    const user = await getCurrentUser();
+    expect(user.key).toBeUndefined();
+    expect(user.auth).toBe(false);
+  });
+
+  it('keeps the sign-in of this run when the login cannot be stored', async () => {
+    store.set = () => Promise.reject(new Error('keystore full'));
+    const signed = await login(credentials('role9@demo.test'));
+    await expect(getCurrentUser()).resolves.toBe(signed);
+    await expect(getCurrentUser()).resolves.toBe(signed);
+    await expect(logout()).resolves.toBeUndefined();
+  });
+
+  it('removes the login on logout after a write still under way', async () => {
+    let finish = () => {};
+    const set = store.set.bind(store);
+    store.set = (key, value) => new Promise((resolve) => (finish = () => resolve(set(key, value))));
+    await login(credentials('role9@demo.test'));
+    const out = logout();
+    const looking = getCurrentUser();
+    finish();
+    await out;
+    expect((await looking).key).toBeUndefined();
+    expect(store.values.has('current_user')).toBe(false);
+  });
+});
+
 describe('login and logout against the account service', () => {
   it('signs in, holds and stores the account', async () => {
     const user = await login(credentials('role5@demo.test'));

@@ -4,6 +4,7 @@ import { Observable } from '../helpers/observable';
 import {
   address,
   headerSet,
+  replyData,
   replyText,
   RequestError,
   resolveAddress,
@@ -24,10 +25,27 @@ let storing: Promise<void> = Promise.resolve();
 /** The load of the stored login under way for the held user object, shared by concurrent calls. */
 let loading: { user: User; done: Promise<void> } | null = null;
 
-async function loadStoredLogin(held: User): Promise<void> {
+/** Runs a step on the stored login after the ones before it; a failing step is logged, not passed on. */
+function afterStoring(step: () => Promise<void>, what: string): Promise<void> {
+  storing = storing.then(step).catch((error: unknown) => logTrace(`${what} failed: ${errorName(error)}`));
+  return storing;
+}
+
+const errorName = (error: unknown) => (error instanceof Error ? error.name : 'error');
+
+async function readStoredLogin(): Promise<string | null> {
   await storing;
-  const store = protectedStorage();
-  const stored = await store.get(STORED_LOGIN);
+  try {
+    return await protectedStorage().get(STORED_LOGIN);
+  } catch (error) {
+    // A store that cannot be read counts as holding no login.
+    logTrace(`reading the stored login failed: ${errorName(error)}`);
+    return null;
+  }
+}
+
+async function loadStoredLogin(held: User): Promise<void> {
+  const stored = await readStoredLogin();
   if (currentUser.value !== held) return; // replaced meanwhile: that user is looked at next time
   if (stored === null) {
     held.auth = false;
@@ -42,7 +60,7 @@ async function loadStoredLogin(held: User): Promise<void> {
   if (!isJsonObject(parsed)) {
     // A stored login that cannot be read counts as none.
     logTrace('stored login unreadable, removed');
-    await store.remove(STORED_LOGIN);
+    void afterStoring(() => protectedStorage().remove(STORED_LOGIN), 'removing the stored login');
     held.auth = false;
     return;
   }
@@ -74,35 +92,18 @@ export async function storedLoginSettled(): Promise<void> {
 
 /** Stores the "data" object of `reply` as the stored login; nothing when it has none. */
 export function setCurrentUser(reply: string): Promise<void> {
-  const write = async () => {
-    let data: unknown;
-    try {
-      data = (JSON.parse(reply) as { data?: unknown } | null)?.data;
-    } catch {
-      return;
-    }
-    if (data === undefined || data === null) return;
-    await protectedStorage().set(STORED_LOGIN, JSON.stringify(data));
-  };
-  storing = storing.then(write, write);
-  return storing;
+  const data = replyData(reply);
+  if (data === undefined || data === null) return storing;
+  return afterStoring(() => protectedStorage().set(STORED_LOGIN, JSON.stringify(data)), 'storing the login');
 }
 
 function accountOf(reply: string): User | undefined {
-  try {
-    const data = (JSON.parse(reply) as { data?: unknown } | null)?.data;
-    return isJsonObject(data) ? User.fromJSON(data) : undefined;
-  } catch {
-    return undefined;
-  }
+  const data = replyData(reply);
+  return isJsonObject(data) ? User.fromJSON(data) : undefined;
 }
 
-async function transmit(method: string, url: string, set: HeaderSetName, held: User, body: unknown): Promise<WireReply> {
-  try {
-    return await send(method, url, headerSet(set, held), JSON.stringify(body));
-  } catch (error) {
-    throw new RequestError('network', String(error));
-  }
+function transmit(method: string, url: string, set: HeaderSetName, held: User, body: unknown): Promise<WireReply> {
+  return send(method, url, headerSet(set, held), JSON.stringify(body));
 }
 
 /**
@@ -124,8 +125,7 @@ export async function login(user: User): Promise<User> {
 /** Signs out: an empty held user, and the stored login removed. */
 export async function logout(): Promise<void> {
   currentUser.value = new User();
-  await storing;
-  await protectedStorage().remove(STORED_LOGIN);
+  await afterStoring(() => protectedStorage().remove(STORED_LOGIN), 'removing the stored login');
 }
 
 interface AccountUpdate {
