@@ -2,7 +2,8 @@ import { logTrace } from '../helpers/custom_trace';
 import { isJsonObject } from '../helpers/json_read';
 import { appNavigator } from '../helpers/navigator';
 import { Observable } from '../helpers/observable';
-import { address, headerSet, replyData, replyText, resolveAddress, send } from '../helpers/request';
+import { getData } from '../helpers/helper';
+import { address, headerSet, replyText, resolveAddress, send } from '../helpers/request';
 import { Setting } from '../models/setting';
 import { preferences } from '../platform/preferences';
 
@@ -26,8 +27,8 @@ export async function initSettings(): Promise<Setting> {
       logTrace(`${url} answered ${reply.status}`);
       return setting.value;
     }
-    JSON.parse(answer); // a reply that is not JSON is a failed read
-    const data = replyData(answer);
+    // A reply that is not JSON fails the read.
+    const data = getData(JSON.parse(answer));
     if (!isJsonObject(data)) return setting.value;
     const read = Setting.fromJSON(data);
     await preferences.set('settings', JSON.stringify(read.toStored()));

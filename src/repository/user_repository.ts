@@ -9,8 +9,6 @@ import {
   RequestError,
   resolveAddress,
   send,
-  type HeaderSetName,
-  type WireReply,
 } from '../helpers/request';
 import { User } from '../models/user';
 import { protectedStorage } from '../platform/protected_storage';
@@ -93,7 +91,7 @@ export async function storedLoginSettled(): Promise<void> {
 /** Stores the "data" object of `reply` as the stored login; nothing when it has none. */
 export function setCurrentUser(reply: string): Promise<void> {
   const data = replyData(reply);
-  if (data === undefined || data === null) return storing;
+  if (data === undefined) return storing;
   return afterStoring(() => protectedStorage().set(STORED_LOGIN, JSON.stringify(data)), 'storing the login');
 }
 
@@ -102,17 +100,13 @@ function accountOf(reply: string): User | undefined {
   return isJsonObject(data) ? User.fromJSON(data) : undefined;
 }
 
-function transmit(method: string, url: string, set: HeaderSetName, held: User, body: unknown): Promise<WireReply> {
-  return send(method, url, headerSet(set, held), JSON.stringify(body));
-}
-
 /**
  * Signs in: resolves to the signed-in user, or fails with the reply text (or the transport's
  * error). An account without an access key is no sign-in.
  */
 export async function login(user: User): Promise<User> {
   const url = resolveAddress(address('api_auth_url', 'login'));
-  const reply = await transmit('POST', url, 'login', user, user.toMap());
+  const reply = await send('POST', url, headerSet('login'), JSON.stringify(user.toMap()));
   const answer = replyText(reply);
   if (reply.status !== 200) throw new RequestError('refused', answer, reply.status);
   const account = accountOf(answer);
@@ -167,7 +161,7 @@ async function accountUpdate(op: AccountUpdate, user: User): Promise<User> {
   try {
     if (!held.id) throw new RequestError('invalid', 'no signed-in user');
     const url = resolveAddress(address(op.configKey, op.path, held.id));
-    const reply = await transmit('PUT', url, 'edit', held, op.body(user));
+    const reply = await send('PUT', url, headerSet('edit', held), JSON.stringify(op.body(user)));
     if (op === UPDATE_PASS_MEM) logTrace(url);
     const answer = replyText(reply);
     const account = reply.status === 400 ? accountOf(answer) : undefined;
