@@ -8,9 +8,26 @@ export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'mendalora2026';
 interface Fixtures {
   /** Console errors and page errors seen so far, but the known account-update replies. */
   consoleErrors: string[];
+  /**
+   * Content-Security-Policy violations the browser reported in the console of the page or of
+   * its frames. Every test fails on any still listed at its end; a test that provokes one on
+   * purpose takes it out.
+   */
+  policyViolations: string[];
 }
 
 export const test = base.extend<Fixtures>({
+  policyViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+      });
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (message) => {

@@ -4,9 +4,22 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BODY_LIMIT, buildApp } from './app.ts';
-import { FORM_TYPE, json, login, startTestServer, userHeaders, type TestServer } from './testing.ts';
+import { FORM_TYPE, json, login, loginRequest, startTestServer, TEST_PASSWORD, userHeaders, type TestServer } from './testing.ts';
 
-const INDEX = '<!doctype html><title>app</title>';
+const INDEX = '<!doctype html><head><meta name="csp-nonce" content="" /><title>app</title></head>';
+const pageOf = (nonce: string) => INDEX.replace('content=""', `content="${nonce}"`);
+const nonceIn = (body: string) => /<meta name="csp-nonce" content="([^"]*)"/.exec(body)?.[1];
+
+/** The directives of a Content-Security-Policy header, by name. */
+function directives(header: string | string[] | number | undefined): Record<string, string[]> {
+  return Object.fromEntries(
+    String(header)
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .filter((parts) => parts[0] !== '')
+      .map(([name, ...values]) => [name, values]),
+  );
+}
 
 describe('with a built app', () => {
   let server: TestServer;
@@ -27,7 +40,7 @@ describe('with a built app', () => {
   });
 
   it.each([
-    ['/', 'text/html', 200, 'text/html', INDEX],
+    ['/', '*/*', 200, 'text/html', INDEX],
     ['/Pages', 'text/html,application/xhtml+xml,*/*;q=0.8', 200, 'text/html', INDEX],
     ['/Detail?tab=2', 'text/html', 200, 'text/html', INDEX],
     ['/static/app.js', '*/*', 200, 'javascript', 'console.log(1);'],
@@ -42,8 +55,40 @@ describe('with a built app', () => {
     const response = await server.app.inject({ method: 'GET', url, headers: { accept } });
     expect(response.statusCode).toBe(status);
     expect(response.headers['content-type']).toContain(type);
-    if (body !== undefined) expect(response.body).toBe(body);
+    if (body === INDEX) expect(response.body).toBe(pageOf(nonceIn(response.body)!));
+    else if (body !== undefined) expect(response.body).toBe(body);
     else expect(json(response).message).toEqual(expect.any(String));
+  });
+
+  it('writes a fresh style nonce into the app page and its policy at every serving', async () => {
+    const nonces: string[] = [];
+    for (const url of ['/', '/index.html', '/Pages', '/Pages']) {
+      const response = await server.app.inject({ method: 'GET', url, headers: { accept: 'text/html' } });
+      const nonce = nonceIn(response.body)!;
+      expect(nonce).toMatch(/^[0-9a-f]{32}$/);
+      const policy = directives(response.headers['content-security-policy']);
+      expect(policy['style-src']).toEqual(["'self'", `'nonce-${nonce}'`]);
+      expect(policy).toMatchObject({
+        'default-src': ["'self'"],
+        'style-src-attr': ["'none'"],
+        'script-src-attr': ["'none'"],
+        'img-src': ["'self'", 'data:'],
+        'connect-src': ["'self'"],
+        'object-src': ["'none'"],
+        'frame-ancestors': ["'none'"],
+      });
+      expect(policy['script-src'].filter((source) => !source.startsWith("'nonce-"))).toEqual(["'self'"]);
+      expect(policy).not.toHaveProperty('upgrade-insecure-requests');
+      expect(response.headers).toMatchObject({
+        'cache-control': 'no-cache',
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'no-referrer',
+        'x-frame-options': 'DENY',
+      });
+      expect(response.headers).not.toHaveProperty('strict-transport-security');
+      nonces.push(nonce);
+    }
+    expect(new Set(nonces).size).toBe(nonces.length);
   });
 
   it('answers unknown API routes of any method with 404 JSON', async () => {
@@ -79,7 +124,32 @@ describe('without a build', () => {
     const scripts = [...response.body.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
     expect(scripts).toHaveLength(1);
     const hash = createHash('sha256').update(scripts[0]).digest('base64');
-    expect(response.headers['content-security-policy']).toContain(`script-src 'sha256-${hash}'`);
+    expect(directives(response.headers['content-security-policy'])).toEqual({
+      'default-src': ["'none'"],
+      'script-src': [`'sha256-${hash}'`],
+      'style-src': ["'unsafe-inline'"],
+      'base-uri': ["'none'"],
+      'form-action': ["'none'"],
+      'frame-ancestors': ["'self'"],
+    });
+    expect(response.headers).toMatchObject({ 'x-frame-options': 'SAMEORIGIN', 'x-content-type-options': 'nosniff' });
+  });
+
+  it('marks every API reply not to be stored, refusals included', async () => {
+    const user = await login(server, 'role3@demo.test');
+    const replies = [
+      await server.app.inject({ method: 'GET', url: '/api/auth/settings' }),
+      await loginRequest(server, 'role3@demo.test', TEST_PASSWORD),
+      await loginRequest(server, 'role3@demo.test', 'salah-sekali'),
+      await server.app.inject({ method: 'PUT', url: `/api/auth/updateDevice/${user.id}`, headers: userHeaders(server.config, user), payload: '{}' }),
+      await server.app.inject({ method: 'PUT', url: `/api/auth/updateDevice/${user.id}`, payload: '{}' }),
+      await server.app.inject({ method: 'GET', url: '/api/nothing/here' }),
+      await server.app.inject({ method: 'PUT', url: '/api/auth/updateDevice/%zz' }),
+    ];
+    expect(replies.map((r) => r.statusCode)).toEqual([200, 200, 401, 400, 401, 404, 404]);
+    for (const reply of replies) {
+      expect(reply.headers).toMatchObject({ 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' });
+    }
   });
 
   describe('request bodies', () => {
@@ -95,7 +165,24 @@ describe('without a build', () => {
       expect(json(response).data).toMatchObject({ device_token: 'from-form-type' });
     });
 
-    it('refuses a body over 1 MiB with 413 JSON', async () => {
+    it.each([
+      ['brackets inside a string', `{"device_token": "${'['.repeat(40)}"}`, 400],
+      ['brackets after an escaped quote', `{"device_token": "\\"${'{'.repeat(40)}"}`, 400],
+      ['32 levels of nesting', `{"device_token": "t", "x": ${'['.repeat(31)}${']'.repeat(31)}}`, 400],
+      ['33 levels of nesting', `{"device_token": "t", "x": ${'['.repeat(32)}${']'.repeat(32)}}`, 422],
+    ])('counts the nesting of %s outside strings only', async (_case, payload, status) => {
+      const user = await login(server, 'role5@demo.test');
+      const response = await server.app.inject({
+        method: 'PUT',
+        url: `/api/auth/updateDevice/${user.id}`,
+        headers: userHeaders(server.config, user),
+        payload,
+      });
+      expect(response.statusCode).toBe(status);
+      if (status === 400) expect(json(response).data).toMatchObject({ device_token: JSON.parse(payload).device_token });
+    });
+
+    it('refuses a body over the route\'s limit with 413 JSON', async () => {
       const user = await login(server, 'role3@demo.test');
       const response = await server.app.inject({
         method: 'PUT',

@@ -1,20 +1,37 @@
-// The HTTP application: body parsing, JSON refusals, the API areas, the privacy page and the
-// built client app with its single-page fallback.
+// The HTTP application: body parsing, JSON refusals, security headers, the API areas, the privacy
+// page and the built client app with its single-page fallback.
 //
 // `buildApp` expects a migrated database; it does not listen (tests use `inject`).
 
-import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { Config } from './config.ts';
 import type { DB } from './db.ts';
 import type { AppContext, Area } from './context.ts';
-import { HttpError, messages } from './http.ts';
+import { HttpError, messages, nestsDeeperThan } from './http.ts';
 import { registerPrivacyPage } from './privacy.ts';
 import { accountArea } from './areas/account.ts';
 
+/** Body limit of a route that sets none; routes set their own, sized to what they take. */
 export const BODY_LIMIT = 1024 * 1024;
+
+/** Deepest nesting of arrays and objects a JSON body may have. */
+export const MAX_JSON_DEPTH = 32;
+
+/** A request must have arrived whole (headers and body) within this time, else Node answers 408. */
+export const REQUEST_TIMEOUT_MS = 10_000;
+
+/** How often Node looks for requests over their time (its default of 30 s lets them linger). */
+export const TIMEOUT_CHECK_MS = 1_000;
 
 /** API areas in registration order; a new area is one more entry. */
 const areas: Area[] = [accountArea];
@@ -22,9 +39,40 @@ const areas: Area[] = [accountArea];
 export interface BuildOptions {
   db: DB;
   config: Config;
-  /** Log warnings and errors (never bodies, headers or query strings). Off by default. */
-  logger?: boolean;
+  /**
+   * Log warnings and errors (never bodies, headers or query strings), to standard output or to
+   * the given stream. Off by default.
+   */
+  logger?: boolean | { write(line: string): void };
+  /** The clock in milliseconds; `Date.now` unless a test moves time. */
+  now?: () => number;
+  /** Request time limit and Node's checking interval (tests shorten them). */
+  timeouts?: { requestMs: number; checkMs: number };
 }
+
+/**
+ * The app page's policy: its own scripts, styles and connections only. Ionic adds <style>
+ * elements at run time, each with the nonce it reads from the page's <meta name="csp-nonce">;
+ * helmet adds a fresh nonce to style-src (and script-src) for every reply. Icons and some of
+ * Ionic's styles use data: images. No upgrade-insecure-requests: the server speaks plain http.
+ */
+export const appPolicy = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'"],
+  'script-src-attr': ["'none'"],
+  'style-src': ["'self'"],
+  'style-src-attr': ["'none'"],
+  'img-src': ["'self'", 'data:'],
+  'font-src': ["'self'"],
+  'connect-src': ["'self'"],
+  'frame-src': ["'self'"],
+  'object-src': ["'none'"],
+  'base-uri': ["'self'"],
+  'form-action': ["'self'"],
+  'frame-ancestors': ["'none'"],
+};
+
+const pathOf = (url: string) => url.split('?')[0];
 
 const isApiPath = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 
@@ -33,41 +81,83 @@ const assetPath = /^\/(static|assets)\/|\/[^/]*\.[^/]*$/;
 
 function wantsAppPage(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
-  const pathname = request.url.split('?')[0];
+  const pathname = pathOf(request.url);
   if (isApiPath(pathname) || assetPath.test(pathname)) return false;
   const accept = request.headers.accept;
   return typeof accept === 'string' && accept.includes('text/html');
 }
 
-function parseJsonBody(_request: FastifyRequest, text: string | Buffer, done: (err: Error | null, body?: unknown) => void) {
-  const source = typeof text === 'string' ? text : text.toString('utf8');
-  if (source.trim() === '') {
-    done(null, undefined);
-    return;
-  }
+const nonceMeta = /<meta name="csp-nonce"[^>]*>/;
+
+/**
+ * The built index.html with this reply's style nonce in its <meta name="csp-nonce">, or the
+ * 503 text when there is no build.
+ */
+async function sendAppPage(reply: FastifyReply, distDir: string): Promise<FastifyReply> {
+  let page: string;
   try {
-    done(null, JSON.parse(source));
+    page = await readFile(path.join(distDir, 'index.html'), 'utf8');
   } catch {
-    done(new HttpError(422, messages.malformed));
+    return reply
+      .code(503)
+      .type('text/plain; charset=utf-8')
+      .send('Aplikasi belum dibangun (dist/index.html tidak ada). Jalankan "npm run build" lalu muat ulang.');
   }
+  const meta = `<meta name="csp-nonce" content="${reply.cspNonce.style}" />`;
+  return reply
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-cache')
+    .send(page.replace(nonceMeta, () => meta));
 }
 
-export async function buildApp({ db, config, logger = false }: BuildOptions): Promise<FastifyInstance> {
+/**
+ * The one body parser, for every content type: the app announces form encoding or JSON but always
+ * sends JSON text, and deletions announce JSON with an empty body. The framework's own JSON
+ * parser refuses "__proto__" and "constructor" keys; the depth check runs first, on the raw text.
+ */
+function jsonBodyParser(app: FastifyInstance) {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  return (request: FastifyRequest, text: string, done: (err: Error | null, body?: unknown) => void) => {
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+      done(new HttpError(422, messages.tooDeep));
+      return;
+    }
+    void parseJson(request, text, (err, body) => (err ? done(new HttpError(422, messages.malformed)) : done(null, body)));
+  };
+}
+
+export async function buildApp({
+  db,
+  config,
+  logger = false,
+  now = Date.now,
+  timeouts = { requestMs: REQUEST_TIMEOUT_MS, checkMs: TIMEOUT_CHECK_MS },
+}: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    requestTimeout: timeouts.requestMs,
+    http: { headersTimeout: timeouts.requestMs, connectionsCheckingInterval: timeouts.checkMs },
     logController: new LogController({ disableRequestLogging: true }),
     // Errors raised before routing, such as a path with broken percent-encoding.
     frameworkErrors: (error, _request, reply) => {
       const notRoutable = error.code === 'FST_ERR_BAD_URL';
       const answer = reply as unknown as FastifyReply;
+      // No hook has run for such a request, so the headers of a JSON reply are set here.
       answer
         .code(notRoutable ? 404 : 500)
         .type('application/json; charset=utf-8')
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'no-store')
         .send({ message: notRoutable ? messages.noRoute : messages.internal });
     },
     logger: logger
       ? {
           level: 'warn',
+          ...(typeof logger === 'object' ? { stream: logger } : {}),
           serializers: {
             req: (req: FastifyRequest) => ({ method: req.method, route: req.routeOptions?.url }),
             res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
@@ -76,14 +166,34 @@ export async function buildApp({ db, config, logger = false }: BuildOptions): Pr
       : false,
   });
 
-  const ctx: AppContext = { db, config };
+  const ctx: AppContext = { db, config, now };
   app.decorate('ctx', ctx);
   app.decorateRequest('caller', null);
 
-  // One parser for every content type: the app announces form encoding or JSON but always sends
-  // JSON text, and deletions announce JSON with an empty body.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT }, parseJsonBody);
+  app.addContentTypeParser('*', { parseAs: 'string' }, jsonBodyParser(app));
+
+  // Headers of every reply; the privacy page sets a policy of its own. No HSTS while the server
+  // speaks plain http.
+  await app.register(fastifyHelmet, {
+    enableCSPNonces: true,
+    contentSecurityPolicy: { useDefaults: false, directives: appPolicy },
+    xFrameOptions: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    strictTransportSecurity: false,
+  });
+
+  // An encoded NUL names no resource of this server, whatever route the path would reach.
+  app.addHook('onRequest', async (request, reply) => {
+    if (/%00/.test(pathOf(request.url))) {
+      return reply.code(404).type('application/json; charset=utf-8').send({ message: messages.noRoute });
+    }
+  });
+
+  // API replies carry access keys and personal data: never stored by a cache.
+  app.addHook('onSend', async (request, reply) => {
+    if (isApiPath(pathOf(request.url))) reply.header('cache-control', 'no-store');
+  });
 
   // 400 is the success status of the account updates, so no refusal may use it; what would be a
   // 400 (a framework complaint about the request) becomes 422.
@@ -101,30 +211,22 @@ export async function buildApp({ db, config, logger = false }: BuildOptions): Pr
   });
 
   app.setNotFoundHandler((request, reply) => {
-    if (wantsAppPage(request)) {
-      if (existsSync(path.join(config.distDir, 'index.html'))) {
-        return reply.header('cache-control', 'no-cache').sendFile('index.html', config.distDir);
-      }
-      return reply
-        .code(503)
-        .type('text/plain; charset=utf-8')
-        .send('Aplikasi belum dibangun (dist/index.html tidak ada). Jalankan "npm run build" lalu muat ulang.');
-    }
+    if (wantsAppPage(request)) return sendAppPage(reply, config.distDir);
     return reply.code(404).type('application/json; charset=utf-8').send({ message: messages.noRoute });
   });
 
   for (const area of areas) area(app, ctx);
   registerPrivacyPage(app);
 
+  // The app page is always written anew (its nonce); every other file of the build is served as
+  // it is, but no dotfile or dot-directory (the build's .vite/manifest.json).
+  app.get('/', (_request, reply) => sendAppPage(reply, config.distDir));
+  app.get('/index.html', (_request, reply) => sendAppPage(reply, config.distDir));
   await app.register(fastifyStatic, {
     root: config.distDir,
-    index: 'index.html',
     list: false,
     wildcard: true,
-    serveDotFiles: false,
-    setHeaders(res, filePath) {
-      if (path.basename(filePath) === 'index.html') res.setHeader('cache-control', 'no-cache');
-    },
+    dotfiles: 'ignore',
   });
 
   return app;

@@ -54,12 +54,24 @@ export function authenticate(request: FastifyRequest): Caller {
   const key = header(request, 'authorization');
   if (key === undefined || key === '') throw unauthorized();
   const keyHash = hashKey(key);
-  const db = request.server.ctx.db;
-  const owner = statement<{ user_id: number }>(db, 'SELECT user_id FROM access_keys WHERE key_hash = ?').get(keyHash);
+  const { db, now } = request.server.ctx;
+  const owner = statement<{ user_id: number; last_used_at: string | null }>(
+    db,
+    'SELECT user_id, last_used_at FROM access_keys WHERE key_hash = ?',
+  ).get(keyHash);
   if (!owner || header(request, 'user-id') !== String(owner.user_id)) throw unauthorized();
   const user = findUser(db, owner.user_id);
   if (!user) throw unauthorized();
+  noteUse(db, keyHash, owner.last_used_at, now());
   return { user, key, keyHash };
+}
+
+/** How stale a key's recorded use may get before a request writes it anew, so most requests only read. */
+const USE_RESOLUTION_MS = 60_000;
+
+function noteUse(db: DB, keyHash: string, lastUsed: string | null, now: number): void {
+  if (lastUsed !== null && Date.parse(lastUsed) > now - USE_RESOLUTION_MS) return;
+  statement(db, 'UPDATE access_keys SET last_used_at = ? WHERE key_hash = ?').run(new Date(now).toISOString(), keyHash);
 }
 
 export function findUser(db: DB, id: number): UserRow | undefined {
@@ -82,15 +94,35 @@ export function callerOf(request: FastifyRequest): Caller {
   return request.caller;
 }
 
-/** A new access key for `userId`; only its hash is stored. */
-export function issueKey(db: DB, userId: number): string {
+/** A key used by a request within this time is never dropped for the cap: its phone is in use. */
+export const KEY_KEEP_MS = 7 * 24 * 60 * 60 * 1000;
+
+/**
+ * A new access key for `userId`; only its hash is stored. The user keeps at most `cap` keys: of
+ * the others, ordered by last use (or issue, for a key never used), the least recently used are
+ * dropped, but never a key that a request used within `KEY_KEEP_MS`. Call inside a transaction.
+ */
+export function issueKey(db: DB, userId: number, now: number, cap: number): string {
   const key = randomBytes(32).toString('base64url');
   statement(db, 'INSERT INTO access_keys (key_hash, user_id, created_at) VALUES (?, ?, ?)').run(
     hashKey(key),
     userId,
-    new Date().toISOString(),
+    new Date(now).toISOString(),
   );
+  statement(
+    db,
+    `DELETE FROM access_keys
+      WHERE key_hash IN (SELECT key_hash FROM access_keys WHERE user_id = ?
+                          ORDER BY COALESCE(last_used_at, created_at) DESC, rowid DESC
+                          LIMIT -1 OFFSET ?)
+        AND (last_used_at IS NULL OR last_used_at < ?)`,
+  ).run(userId, cap, new Date(now - KEY_KEEP_MS).toISOString());
   return key;
+}
+
+/** Whether `keyHash` is still a key of `userId` (it may have been withdrawn since the request began). */
+export function keyIsValid(db: DB, userId: number, keyHash: string): boolean {
+  return statement(db, 'SELECT 1 FROM access_keys WHERE key_hash = ? AND user_id = ?').get(keyHash, userId) !== undefined;
 }
 
 /** Withdraws every access key of the user but the one with `keepHash`. */

@@ -25,6 +25,25 @@ export interface Config {
   clientService: string;
   /** Directory of the built client app. */
   distDir: string;
+  /** Failed logins allowed in a sliding window before further logins are refused (429). */
+  loginLimits: LoginLimits;
+  /** Access keys an account keeps; older ones beyond it are dropped at login unless used lately. */
+  accessKeysPerAccount: number;
+}
+
+/** At most `max` failed logins in `windowMs`. */
+export interface FailureLimit {
+  max: number;
+  windowMs: number;
+}
+
+export interface LoginLimits {
+  /** Failures against one account from one client address. */
+  accountAddress: FailureLimit;
+  /** Failures from one client address, whatever the account. */
+  address: FailureLimit;
+  /** Failures against one account, from any address. */
+  account: FailureLimit;
 }
 
 type Env = Record<string, string | undefined>;
@@ -47,6 +66,22 @@ function readClientIdentification(file: string): { appKey: string; clientService
 
 function nonEmpty(value: string | undefined): string | undefined {
   return value === undefined || value === '' ? undefined : value;
+}
+
+function positiveInteger(name: string, text: string): number {
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(value) || value < 1) {
+    throw new Error(`${name} must be a whole number of at least 1, got "${text}"`);
+  }
+  return value;
+}
+
+/** A limit written "failures/minutes", for instance "10/15". */
+function failureLimit(env: Env, name: string, fallback: string): FailureLimit {
+  const text = nonEmpty(env[name]) ?? fallback;
+  const parts = text.split('/');
+  if (parts.length !== 2) throw new Error(`${name} must be written failures/minutes (for instance 10/15), got "${text}"`);
+  return { max: positiveInteger(name, parts[0].trim()), windowMs: positiveInteger(name, parts[1].trim()) * 60_000 };
 }
 
 function resolvePath(fromEnv: string | undefined, fallback: string): string {
@@ -77,5 +112,11 @@ export function loadConfig(env: Env = process.env): Config {
     appKey,
     clientService,
     distDir: resolvePath(nonEmpty(env.DIST_DIR), 'dist'),
+    loginLimits: {
+      accountAddress: failureLimit(env, 'LOGIN_LIMIT_ACCOUNT_ADDRESS', '10/15'),
+      address: failureLimit(env, 'LOGIN_LIMIT_ADDRESS', '50/15'),
+      account: failureLimit(env, 'LOGIN_LIMIT_ACCOUNT', '100/60'),
+    },
+    accessKeysPerAccount: positiveInteger('ACCESS_KEYS_PER_ACCOUNT', nonEmpty(env.ACCESS_KEYS_PER_ACCOUNT) ?? '20'),
   };
 }

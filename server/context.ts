@@ -9,6 +9,8 @@ import type { UserRow } from './auth.ts';
 export interface AppContext {
   db: DB;
   config: Config;
+  /** The clock in milliseconds (tests move it). */
+  now: () => number;
 }
 
 export type Area = (app: FastifyInstance, ctx: AppContext) => void;

@@ -1,11 +1,12 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { migrate, openDatabase, type DB } from './db.ts';
+import { migrate, openAppDatabase, openDatabase, type DB } from './db.ts';
 import { demoAccounts, desa, puskesmas, regions, seed } from './seed.ts';
 import { hashPasswordSync, verifyPassword } from './auth.ts';
-import { loadConfig } from './config.ts';
+import { loadConfig, projectRoot } from './config.ts';
 
 const tempDirs: string[] = [];
 const openDbs: DB[] = [];
@@ -32,9 +33,12 @@ const count = (db: DB, table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM 
 describe('migrations', () => {
   it('applies the shipped migrations once, with WAL and foreign keys on', () => {
     const db = freshDb();
-    expect(migrate(db)).toEqual(['001_init.sql']);
+    expect(migrate(db)).toEqual(['001_init.sql', '002_key_last_use.sql']);
     expect(migrate(db)).toEqual([]);
-    expect(db.prepare('SELECT version, name FROM schema_migrations').all()).toEqual([{ version: 1, name: '001_init.sql' }]);
+    expect(db.prepare('SELECT version, name FROM schema_migrations').all()).toEqual([
+      { version: 1, name: '001_init.sql' },
+      { version: 2, name: '002_key_last_use.sql' },
+    ]);
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
     const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all().map((r) => (r as { name: string }).name);
@@ -132,5 +136,63 @@ describe('configuration', () => {
     const custom = loadConfig({ PORT: '9000', APP_KEY: 'otherkey', CLIENT_SERVICE: 'other-client', DB_FILE: ':memory:' });
     expect(custom).toMatchObject({ port: 9000, appKey: 'otherkey', clientService: 'other-client', dbFile: ':memory:' });
     expect(() => loadConfig({ PORT: 'eighty' })).toThrow(/PORT/);
+  });
+
+  it('reads the login limits as failures/minutes and the key cap as a number', () => {
+    expect(loadConfig({})).toMatchObject({
+      loginLimits: {
+        accountAddress: { max: 10, windowMs: 15 * 60_000 },
+        address: { max: 50, windowMs: 15 * 60_000 },
+        account: { max: 100, windowMs: 60 * 60_000 },
+      },
+      accessKeysPerAccount: 20,
+    });
+    const custom = loadConfig({ LOGIN_LIMIT_ACCOUNT: ' 30 / 120 ', ACCESS_KEYS_PER_ACCOUNT: '5' });
+    expect(custom.loginLimits.account).toEqual({ max: 30, windowMs: 120 * 60_000 });
+    expect(custom.accessKeysPerAccount).toBe(5);
+    for (const [name, value] of [
+      ['LOGIN_LIMIT_ADDRESS', '50'],
+      ['LOGIN_LIMIT_ADDRESS', '0/15'],
+      ['LOGIN_LIMIT_ACCOUNT_ADDRESS', '10/1.5'],
+      ['ACCESS_KEYS_PER_ACCOUNT', '-1'],
+    ]) {
+      expect(() => loadConfig({ [name]: value }), `${name}=${value}`).toThrow(name);
+    }
+  });
+});
+
+describe('start-up on a database it cannot use', () => {
+  const cases: Array<[string, (dir: string) => string, RegExp]> = [
+    ['a file that is not a database', (dir) => (writeFileSync(path.join(dir, 'notes.sqlite'), 'x'.repeat(4096)), path.join(dir, 'notes.sqlite')), /not a database/],
+    ['a directory', (dir) => (mkdirSync(path.join(dir, 'folder')), path.join(dir, 'folder')), /unable to open/],
+    ['a path below a file', (dir) => (writeFileSync(path.join(dir, 'plain'), ''), path.join(dir, 'plain', 'app.sqlite')), /EEXIST|ENOTDIR/],
+  ];
+
+  it.each(cases)('names the file and the DB_FILE setting for %s', (_case, make, cause) => {
+    const file = make(tempDir());
+    let message = '';
+    try {
+      openAppDatabase(file);
+    } catch (err) {
+      message = (err as Error).message;
+    }
+    expect(message).toContain(file);
+    expect(message).toContain('DB_FILE');
+    expect(message).toMatch(cause);
+  });
+
+  it('ends the server with a non-zero exit code and that message', () => {
+    const dir = tempDir();
+    const file = path.join(dir, 'broken.sqlite');
+    writeFileSync(file, 'not sqlite at all, just text '.repeat(200));
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/start.ts'], {
+      cwd: projectRoot,
+      env: { ...process.env, DB_FILE: file, SKIP_BUILD: '1', PORT: '0' },
+      encoding: 'utf8',
+      timeout: 30_000,
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain(file);
+    expect(run.stderr).toContain('DB_FILE');
   });
 });

@@ -22,6 +22,23 @@ export function openDatabase(file: string): DB {
   return db;
 }
 
+/**
+ * Opens and migrates the database of the DB_FILE setting and runs `prepare` on it (the seed). A
+ * failure names the file and the setting that chose it.
+ */
+export function openAppDatabase(file: string, prepare: (db: DB) => void = () => {}): DB {
+  let db: DB | undefined;
+  try {
+    db = openDatabase(file);
+    migrate(db);
+    prepare(db);
+    return db;
+  } catch (err) {
+    db?.close();
+    throw new Error(`cannot use the database ${file} (setting DB_FILE): ${(err as Error).message}`, { cause: err });
+  }
+}
+
 interface Migration {
   version: number;
   name: string;

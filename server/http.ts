@@ -21,6 +21,8 @@ export const messages = {
   noRoute: 'Alamat tidak ditemukan',
   malformed: 'Isi permintaan bukan JSON yang benar',
   tooLarge: 'Isi permintaan terlalu besar',
+  tooDeep: 'Isi permintaan terlalu bertingkat',
+  tooManyLogins: 'Terlalu banyak percobaan login yang gagal, silakan coba lagi nanti',
   internal: 'Terjadi kesalahan pada server',
 } as const;
 
@@ -28,6 +30,7 @@ export const unauthorized = (message: string = messages.badKey) => new HttpError
 export const forbidden = (message: string = messages.forbidden) => new HttpError(403, message);
 export const notFound = (message: string = messages.notFound) => new HttpError(404, message);
 export const unprocessable = (message: string) => new HttpError(422, message);
+export const tooManyRequests = (message: string) => new HttpError(429, message);
 
 export type JsonObject = Record<string, unknown>;
 
@@ -40,11 +43,29 @@ export function bodyObject(body: unknown): JsonObject {
   return body as JsonObject;
 }
 
-/** A field that must be text when present: absent or null gives undefined, another type is refused. */
+// Text fields take no control characters (U+0000-U+001F, U+007F) but tab, line feed and carriage
+// return; passwords take none at all. A NUL matters most: the password hashing pads short inputs
+// with zero bytes, so "secret" and "secret\u0000" would be the same password.
+/* eslint-disable no-control-regex -- matching control characters is their purpose */
+const controlCharacter = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
+const passwordForbidden = /[\u0000-\u001F\u007F]/;
+/* eslint-enable no-control-regex */
+
+/** Whether `text` may be stored in a text field. */
+export const isCleanText = (text: string): boolean => !controlCharacter.test(text);
+
+/** Whether `text` may be a password: no control character at all, tab and line breaks included. */
+export const isPasswordText = (text: string): boolean => !passwordForbidden.test(text);
+
+/**
+ * A field that must be text when present: absent or null gives undefined, another type or text
+ * with control characters is refused.
+ */
 export function optionalText(body: JsonObject, field: string): string | undefined {
   const value = body[field];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw unprocessable(`Kolom ${field} harus berupa teks`);
+  if (!isCleanText(value)) throw unprocessable(`Kolom ${field} berisi karakter kendali`);
   return value;
 }
 
@@ -56,6 +77,33 @@ export function requiredText(body: JsonObject, field: string, label: string, min
   }
   if (value.length > max) throw unprocessable(`${label} maksimal ${max} karakter`);
   return value;
+}
+
+/** A new password: `requiredText`, and no tab or line break either. */
+export function passwordText(body: JsonObject, field: string, label: string, min: number, max: number): string {
+  const value = requiredText(body, field, label, min, max);
+  if (!isPasswordText(value)) throw unprocessable(`${label} berisi karakter kendali`);
+  return value;
+}
+
+/**
+ * Whether JSON text nests arrays and objects deeper than `max`. A linear scan of the raw text
+ * that stops at the first level too deep, so a hostile body costs no more than its reading.
+ */
+export function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++; // a backslash escapes the next character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > max) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
 }
 
 /** A database id or other value as it goes over the wire: text, or null when unset. */

@@ -8,13 +8,15 @@ import type { FastifyInstance } from 'fastify';
 const inlineScript = "(function () { 'use strict'; })();";
 const scriptHash = createHash('sha256').update(inlineScript, 'utf8').digest('base64');
 
-export const privacyPolicy = [
-  "default-src 'none'",
-  `script-src 'sha256-${scriptHash}'`,
-  "style-src 'unsafe-inline'",
-  "base-uri 'none'",
-  "form-action 'none'",
-].join('; ');
+/** The page's own policy; the app shows the page in a frame of its own origin. */
+export const privacyPolicy = {
+  'default-src': ["'none'"],
+  'script-src': [`'sha256-${scriptHash}'`],
+  'style-src': ["'unsafe-inline'"],
+  'base-uri': ["'none'"],
+  'form-action': ["'none'"],
+  'frame-ancestors': ["'self'"],
+};
 
 export const privacyPage = `<!doctype html>
 <html lang="id">
@@ -56,11 +58,12 @@ puskesmas setempat atau kantor Dinas Kesehatan Kabupaten Mendalora.</p>
 `;
 
 export function registerPrivacyPage(app: FastifyInstance): void {
-  app.get('/kebijakan', async (_request, reply) => {
-    return reply
-      .type('text/html; charset=utf-8')
-      .header('content-security-policy', privacyPolicy)
-      .header('cache-control', 'no-cache')
-      .send(privacyPage);
+  const helmet = {
+    contentSecurityPolicy: { useDefaults: false, directives: privacyPolicy },
+    xFrameOptions: { action: 'sameorigin' },
+    enableCSPNonces: false,
+  } as const;
+  app.get('/kebijakan', { helmet }, async (_request, reply) => {
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(privacyPage);
   });
 }

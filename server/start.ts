@@ -7,7 +7,7 @@ import { spawn } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { loadConfig, projectRoot } from './config.ts';
-import { migrate, openDatabase } from './db.ts';
+import { openAppDatabase } from './db.ts';
 import { seed } from './seed.ts';
 import { buildApp } from './app.ts';
 
@@ -59,9 +59,7 @@ async function main(): Promise<void> {
     await buildClient();
   }
 
-  const db = openDatabase(config.dbFile);
-  migrate(db);
-  seed(db, config.demoPassword);
+  const db = openAppDatabase(config.dbFile, (opened) => seed(opened, config.demoPassword));
 
   const app = await buildApp({ db, config, logger: true });
   await app.listen({ port: config.port, host: config.host });

@@ -4,9 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { buildApp } from './app.ts';
+import { buildApp, type BuildOptions } from './app.ts';
 import { loadConfig, type Config } from './config.ts';
-import { migrate, openDatabase, type DB } from './db.ts';
+import { openAppDatabase, type DB } from './db.ts';
 import { seed } from './seed.ts';
 import type { Account } from './areas/account.ts';
 
@@ -23,17 +23,22 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(options: { distDir?: string } = {}): Promise<TestServer> {
+export interface TestServerOptions extends Pick<BuildOptions, 'logger' | 'now' | 'timeouts'> {
+  distDir?: string;
+  /** More settings, as the environment gives them. */
+  env?: Record<string, string>;
+}
+
+export async function startTestServer({ distDir, env = {}, ...build }: TestServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'kalira-server-'));
   const config = loadConfig({
     DB_FILE: path.join(dir, 'app.sqlite'),
-    DIST_DIR: options.distDir ?? path.join(dir, 'no-build'),
+    DIST_DIR: distDir ?? path.join(dir, 'no-build'),
     DEMO_PASSWORD: TEST_PASSWORD,
+    ...env,
   });
-  const db = openDatabase(config.dbFile);
-  migrate(db);
-  seed(db, config.demoPassword);
-  const app = await buildApp({ db, config });
+  const db = openAppDatabase(config.dbFile, (opened) => seed(opened, config.demoPassword));
+  const app = await buildApp({ db, config, ...build });
   return {
     app,
     db,

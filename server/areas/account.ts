@@ -5,7 +5,9 @@
 
 import {
   callerOf,
+  hashKey,
   issueKey,
+  keyIsValid,
   requireClient,
   requireUser,
   revokeOtherKeys,
@@ -15,11 +17,17 @@ import {
 } from '../auth.ts';
 import type { Area } from '../context.ts';
 import { statement, type DB } from '../db.ts';
+import { LoginThrottle } from '../login_throttle.ts';
 import {
   bodyObject,
   forbidden,
+  isCleanText,
+  isPasswordText,
+  messages,
   optionalText,
+  passwordText,
   requiredText,
+  tooManyRequests,
   unauthorized,
   unprocessable,
   wireText,
@@ -36,6 +44,9 @@ const FIELD_ROLES = new Set(['3', '5']);
 const LOGIN_FAILED = 'Email atau password salah';
 
 const LIMITS = { name: 100, email: 254, contact: 30, password: 200, deviceToken: 4096 } as const;
+
+/** Bodies of the account routes: the longest is a login with a device token. */
+export const ACCOUNT_BODY_LIMIT = 8 * 1024;
 
 interface AccountRow extends UserRow {
   kec_name: string | null;
@@ -87,23 +98,44 @@ function deviceToken(body: JsonObject): string | undefined {
   return token === '' ? undefined : token;
 }
 
-export const accountArea: Area = (app, { db }) => {
-  const setDeviceToken = statement(db, 'UPDATE users SET device_token = ? WHERE id = ?');
+/** The e-mail as the accounts table compares it (SQLite's NOCASE folds ASCII letters only). */
+const foldEmail = (email: string) => email.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
 
-  app.post('/api/auth/login', { onRequest: requireClient }, async (request) => {
+export const accountArea: Area = (app, { db, config, now }) => {
+  const setDeviceToken = statement(db, 'UPDATE users SET device_token = ? WHERE id = ?');
+  const throttle = new LoginThrottle(config.loginLimits, now);
+  const accountRoute = { bodyLimit: ACCOUNT_BODY_LIMIT };
+
+  app.post('/api/auth/login', { ...accountRoute, onRequest: requireClient }, async (request) => {
     const body = request.body;
     const fields: JsonObject = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as JsonObject) : {};
-    const { email, password } = fields;
-    if (typeof email !== 'string' || email === '' || typeof password !== 'string' || password === '') {
+    const email = typeof fields.email === 'string' && isCleanText(fields.email) ? fields.email : '';
+    const password = typeof fields.password === 'string' && isPasswordText(fields.password) ? fields.password : '';
+    const user = email === '' ? undefined : statement<UserRow>(db, 'SELECT * FROM users WHERE email = ?').get(email);
+    // An e-mail without an account is throttled under its own name, so the answers do not tell
+    // which e-mails have accounts.
+    const account = user ? `user:${user.id}` : `email:${hashKey(foldEmail(email))}`;
+    const attempt = throttle.begin(account, request.ip);
+    if (!attempt) throw tooManyRequests(messages.tooManyLogins);
+
+    let valid: boolean;
+    try {
+      valid = email !== '' && password !== '' && (await verifyPassword(password, user?.password_hash));
+    } catch (err) {
+      attempt.failed();
+      throw err;
+    }
+    if (!valid || !user) {
+      attempt.failed();
+      request.log.warn({ user: user ? String(user.id) : 'unknown' }, 'login failed');
       throw unauthorized(LOGIN_FAILED);
     }
-    const user = statement<UserRow>(db, 'SELECT * FROM users WHERE email = ?').get(email);
-    if (!(await verifyPassword(password, user?.password_hash)) || !user) throw unauthorized(LOGIN_FAILED);
+    attempt.succeeded();
 
     const token = typeof fields.device_token === 'string' ? deviceToken(fields) : undefined;
     const key = db.transaction(() => {
       if (token !== undefined) setDeviceToken.run(token, user.id);
-      return issueKey(db, user.id);
+      return issueKey(db, user.id, now(), config.accessKeysPerAccount);
     })();
     return { data: accountJson(loadAccount(db, user.id)!, key) };
   });
@@ -125,7 +157,7 @@ export const accountArea: Area = (app, { db }) => {
     allowed: (role: string) => boolean,
     apply: (user: UserRow, body: JsonObject, keyHash: string) => void | Promise<void>,
   ): void {
-    app.put<{ Params: { id: string } }>(url, { onRequest: requireUser }, async (request, reply) => {
+    app.put<{ Params: { id: string } }>(url, { ...accountRoute, onRequest: requireUser }, async (request, reply) => {
       const { user, key, keyHash } = callerOf(request);
       if (request.params.id !== String(user.id)) throw forbidden();
       if (!allowed(user.role)) throw forbidden();
@@ -150,12 +182,15 @@ export const accountArea: Area = (app, { db }) => {
 
   const setPassword = statement(db, 'UPDATE users SET password_hash = ? WHERE id = ?');
   const changePassword = async (user: UserRow, body: JsonObject, keyHash: string) => {
-    const password = requiredText(body, 'password', 'Password', 3, LIMITS.password);
+    const password = passwordText(body, 'password', 'Password', 3, LIMITS.password);
     const hash = await hashPassword(password);
+    // The caller's key was checked before the hashing; a concurrent change of the same account
+    // may have withdrawn it since. Checked again under the write lock, so only one change wins.
     db.transaction(() => {
+      if (!keyIsValid(db, user.id, keyHash)) throw unauthorized();
       setPassword.run(hash, user.id);
       revokeOtherKeys(db, user.id, keyHash);
-    })();
+    }).immediate();
   };
   const changeDevice = (user: UserRow, body: JsonObject) => {
     const token = deviceToken(body);

@@ -5,7 +5,7 @@ import { notices } from '../helpers/notices';
 import { overlayEntries } from '../helpers/helper';
 import { setTransport } from '../helpers/request';
 import { currentUser } from '../repository/user_repository';
-import { recordingFetch, resetClient, serverConfig, signedIn } from '../test_support';
+import { recordingFetch, recordingTransport, reply, resetClient, serverConfig, signedIn } from '../test_support';
 import { LoginWidget } from './login';
 
 const password = inject('serverPassword');
@@ -54,6 +54,20 @@ describe('the login screen', () => {
     expect(sent.filter((r) => r.url.endsWith('/login'))).toHaveLength(1);
     expect(overlayEntries.value).toEqual([]);
     expect(screen.getByLabelText('Email')).toHaveValue('role5@demo.test');
+    expect(opened).not.toHaveBeenCalled();
+  });
+
+  it('shows the same failure text when the server refuses further logins for a while (429)', async () => {
+    const tooMany = { message: 'Terlalu banyak percobaan login yang gagal, silakan coba lagi nanti' };
+    const { sent, transport } = recordingTransport(() => reply(429, tooMany));
+    setTransport(transport);
+    render(<LoginWidget />);
+    type('Email', 'role5@demo.test');
+    type('Password', password);
+    press();
+    await waitFor(() => expect(messages()).toEqual(['Email Atau Password Salah !!!']));
+    expect(sent.map((r) => r.url)).toEqual([expect.stringMatching(/\/api\/auth\/login$/)]);
+    expect(currentUser.value.key).toBeUndefined();
     expect(opened).not.toHaveBeenCalled();
   });
 
