@@ -1,5 +1,23 @@
 import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+// Layers of the client, lowest first: helpers and models know nothing of the repositories,
+// controllers or screens; repositories know no controllers or screens; controllers no screens.
+const layer = (files, forbidden) => ({
+  files,
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: forbidden.map((dir) => ({
+          group: [`**/${dir}/*`, `../${dir}/*`, `./${dir}/*`],
+          message: `this layer does not import from src/${dir}`,
+        })),
+      },
+    ],
+  },
+});
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'data/', '.test-output/'] },
@@ -12,4 +30,22 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  layer(['src/helpers/**/*.{ts,tsx}', 'src/models/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'], [
+    'repository',
+    'controllers',
+    'pages',
+    'elements',
+  ]),
+  layer(['src/repository/**/*.{ts,tsx}'], ['controllers', 'pages', 'elements']),
+  layer(['src/controllers/**/*.{ts,tsx}'], ['pages', 'elements']),
+  // Tests may set up what their subject needs from any layer.
+  { files: ['src/**/*.test.{ts,tsx}'], rules: { 'no-restricted-imports': 'off' } },
 );

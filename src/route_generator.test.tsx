@@ -11,10 +11,10 @@ describe('the route table', () => {
     ['/Detail', 'Profil Ibu'],
     ['/Tabs', 'Route Error'],
     ['/pages', 'Route Error'],
-  ])('%s shows "%s"', (name, text) => {
+  ])('%s shows "%s"', async (name, text) => {
     resetClient();
     render(RouteGenerator.generateRoute(name, new RouteArgument({ id: '1' })));
-    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(await screen.findByText(text)).toBeInTheDocument();
   });
 
   it('prints a route argument', () => {

@@ -1,11 +1,14 @@
-import type { ReactElement } from 'react';
+import { lazy, Suspense, type ReactElement } from 'react';
+import { CircularLoadingWidget } from './elements/CircularLoadingWidget';
 import { DaftarPasienWidget } from './elements/DaftarPasienWidget';
 import { RouteArgument } from './models/route_argument';
-import { DetailWidget } from './pages/detail';
 import { LoginWidget } from './pages/login';
 import { PagesWidget } from './pages/pages';
 import { RouteErrorPage } from './pages/route_error';
 import { SplashScreen } from './pages/splash_screen';
+
+// The record hub carries every report tab: it loads on demand (see pages/prefetch.ts).
+const DetailWidget = lazy(() => import('./pages/detail').then((m) => ({ default: m.DetailWidget })));
 
 /** The route names of the application. */
 export const ROUTE_NAMES = ['/Splash', '/Login', '/Pages', '/Pendaftaran', '/Riwayat', '/Detail'] as const;
@@ -24,7 +27,11 @@ export const RouteGenerator = {
       case '/Riwayat':
         return <DaftarPasienWidget />;
       case '/Detail':
-        return <DetailWidget routeArgument={argument instanceof RouteArgument ? argument : undefined} />;
+        return (
+          <Suspense fallback={<CircularLoadingWidget height={800} />}>
+            <DetailWidget routeArgument={argument instanceof RouteArgument ? argument : undefined} />
+          </Suspense>
+        );
       default:
         return <RouteErrorPage />;
     }

@@ -6,7 +6,7 @@ import { appNavigator } from '../helpers/navigator';
 import { showMessage } from '../helpers/notices';
 import { User } from '../models/user';
 import { getPushToken } from '../platform/push_token';
-import { dashboardTab } from '../pages/pages';
+import { dashboardTab } from '../helpers/tabs';
 import { entersReports } from '../helpers/roles';
 import * as userRepository from '../repository/user_repository';
 import { at, lockClosedOutline } from 'ionicons/icons';

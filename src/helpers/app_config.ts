@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import type { Setting } from '../models/setting';
-import { setting } from '../repository/settings_repository';
+import { Setting } from '../models/setting';
+import { Observable } from './observable';
 
 /** Sizes as percentages of the screen. */
 export class App {
@@ -68,6 +68,12 @@ export function parseColor(textValue: string | undefined | null, opacity = 1): A
   const value = Number(BigInt.asUintN(32, negative ? -magnitude : magnitude));
   return withAlpha(value, opacity);
 }
+
+/**
+ * The display settings in force; the constructed defaults until the server's arrive. The
+ * settings repository publishes here (and offers it as `settings_repository.setting`).
+ */
+export const setting = new Observable<Setting>(new Setting());
 
 function current(): Setting {
   return setting.value;

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Controller, useController } from './controller';
+import { Controller, useController, useControllerView } from './controller';
 
 class Counter extends Controller {
   count = 0;
@@ -66,5 +66,136 @@ describe('the controller and its screen', () => {
     controller.add();
     act(() => vi.advanceTimersToNextFrame());
     expect(controller.count).toBe(0);
+  });
+});
+
+describe('listening to record streams', () => {
+  type Item = { record: string; error?: undefined } | { record?: undefined; error: Error };
+
+  /** A stream whose items the test releases one by one; it records whether its read was cancelled. */
+  function gatedStream(items: Item[]) {
+    const state = { cancelled: false, release: () => {} };
+    const open = (signal: AbortSignal) =>
+      (async function* () {
+        signal.addEventListener('abort', () => (state.cancelled = true));
+        for (const item of items) {
+          await new Promise<void>((resolve) => (state.release = resolve));
+          if (signal.aborted) return;
+          yield item;
+        }
+      })();
+    return { open, state };
+  }
+
+  class Lists extends Controller {
+    records: string[] = [];
+    errors: string[] = [];
+    ends = 0;
+    load(open: (signal: AbortSignal) => AsyncIterable<Item>) {
+      return this.listen('records', open, {
+        record: (r) => this.records.push(r),
+        error: (e) => this.errors.push(e.message),
+        end: () => (this.ends += 1),
+      });
+    }
+    say(text: string) {
+      this.message(text);
+    }
+  }
+
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+
+  it('applies records and errors in order, then the end', async () => {
+    const c = new Lists();
+    const { open, state } = gatedStream([{ record: 'a' }, { error: new Error('bad') }, { record: 'b' }]);
+    const done = c.load(open);
+    await flush();
+    for (let i = 0; i < 3; i++) {
+      state.release();
+      await flush();
+    }
+    state.release();
+    await done;
+    expect(c.records).toEqual(['a', 'b']);
+    expect(c.errors).toEqual(['bad']);
+    expect(c.ends).toBe(1);
+    expect(c.isLoading('records')).toBe(false);
+  });
+
+  it('a new load in the slot cancels the earlier one and drops what it still delivers', async () => {
+    const c = new Lists();
+    const first = gatedStream([{ record: 'old-1' }, { record: 'old-2' }]);
+    const firstDone = c.load(first.open);
+    await flush();
+    first.state.release();
+    await flush();
+    const second = gatedStream([{ record: 'new-1' }]);
+    const secondDone = c.load(second.open);
+    expect(first.state.cancelled).toBe(true);
+    first.state.release();
+    await firstDone;
+    await flush();
+    second.state.release();
+    await flush();
+    second.state.release();
+    await secondDone;
+    expect(c.records).toEqual(['old-1', 'new-1']);
+    expect(c.ends).toBe(1);
+  });
+
+  it('disposal cancels every read; nothing, messages included, is shown afterwards', async () => {
+    const { notices } = await import('./notices');
+    const c = new Lists();
+    const { open, state } = gatedStream([{ record: 'late' }]);
+    const done = c.load(open);
+    await flush();
+    c.dispose();
+    expect(state.cancelled).toBe(true);
+    state.release();
+    await done;
+    c.say('Data Berhasil Di Simpan !!!');
+    expect(c.records).toEqual([]);
+    expect(c.ends).toBe(0);
+    expect(notices.value.some((n) => n.text === 'Data Berhasil Di Simpan !!!')).toBe(false);
+  });
+
+  it('a stream that fails reaches the error handler, not the end', async () => {
+    const c = new Lists();
+    await c.load(() =>
+      (async function* () {
+        yield* [] as Item[];
+        throw new Error('unreachable');
+      })(),
+    );
+    expect(c.errors).toEqual(['unreachable']);
+    expect(c.ends).toBe(0);
+  });
+});
+
+describe('a page pushed above the screen', () => {
+  it('rebuilds with the controller it watches and leaves it to its owner', () => {
+    vi.useFakeTimers();
+    const owner = new Counter();
+    function Owner() {
+      const c = useController(() => owner);
+      return <div>owner {c.count}</div>;
+    }
+    function Pushed() {
+      const c = useControllerView(owner);
+      return <div>pushed {c.count}</div>;
+    }
+    render(<Owner />);
+    const pushed = render(<Pushed />);
+    act(() => owner.add());
+    act(() => vi.advanceTimersToNextFrame());
+    expect(screen.getByText('owner 1')).toBeInTheDocument();
+    expect(screen.getByText('pushed 1')).toBeInTheDocument();
+    pushed.unmount();
+    expect(owner.alive).toBe(true);
+    act(() => owner.add());
+    act(() => vi.advanceTimersToNextFrame());
+    expect(screen.getByText('owner 2')).toBeInTheDocument();
   });
 });

@@ -1,6 +1,21 @@
 import { useEffect, useReducer, useState } from 'react';
+import { showMessage } from './notices';
+import type { StreamItem } from './request';
 
 type Phase = 'new' | 'attached' | 'disposed';
+
+/** What a listener does with a record stream. */
+export interface ListenHandlers<T> {
+  /** Applies one record; runs inside `setState`, so the screen rebuilds (once per frame). */
+  record: (record: T) => void;
+  /** An error in the stream, or the stream's own failure; ignored when not given. */
+  error?: (error: Error) => void;
+  /** The stream has ended (not called when it was superseded, cancelled or failed). */
+  end?: () => void;
+}
+
+/** Opens a record stream; the signal cancels the read under way. */
+export type StreamSource<T> = (signal: AbortSignal) => AsyncIterable<StreamItem<T>>;
 
 const nextFrame: (run: () => void) => void =
   typeof requestAnimationFrame === 'function'
@@ -15,12 +30,15 @@ const nextFrame: (run: () => void) => void =
  * Base of every screen controller. A controller holds a screen's lists and current records;
  * after each change it calls `setState`, which asks the attached screen to rebuild. Requests
  * made within one frame give one rebuild. Once its screen is gone the controller is disposed
- * and whatever still arrives for it is dropped.
+ * and whatever still arrives for it is dropped. Pages pushed above the screen (forms, sheets)
+ * watch the same controller and rebuild with it, so they always show its live lists.
  */
 export abstract class Controller {
   private phase: Phase = 'new';
-  private rebuild: (() => void) | null = null;
+  private readonly views = new Set<() => void>();
   private frameRequested = false;
+  /** The read under way in each slot. */
+  private readonly slots = new Map<string, AbortController>();
 
   /** True while the controller's screen exists (or has not been shown yet). */
   get alive(): boolean {
@@ -35,20 +53,79 @@ export abstract class Controller {
     this.frameRequested = true;
     nextFrame(() => {
       this.frameRequested = false;
-      if (this.phase === 'attached') this.rebuild?.();
+      if (this.phase === 'attached') for (const rebuild of [...this.views]) rebuild();
     });
   }
 
-  attach(rebuild: () => void): void {
-    if (this.phase === 'disposed') return;
+  /** Adds a view that rebuilds on every change; returns its removal. */
+  attach(rebuild: () => void): () => void {
+    if (this.phase === 'disposed') return () => {};
     this.phase = 'attached';
-    this.rebuild = rebuild;
+    this.views.add(rebuild);
+    return () => {
+      this.views.delete(rebuild);
+    };
   }
 
   dispose(): void {
     this.phase = 'disposed';
-    this.rebuild = null;
+    this.views.clear();
+    for (const control of this.slots.values()) control.abort();
+    this.slots.clear();
     this.onDispose();
+  }
+
+  /**
+   * Listens to the record stream that `open` starts, in the slot `slot`. A new listen in the
+   * same slot supersedes the one before: its read is cancelled and nothing more of it is
+   * applied, so a reload never shows a record twice. Once the screen is gone nothing is applied.
+   * Resolves when the stream has ended, failed or been superseded.
+   */
+  protected async listen<T>(slot: string, open: StreamSource<T>, handlers: ListenHandlers<T>): Promise<void> {
+    this.slots.get(slot)?.abort();
+    const control = new AbortController();
+    this.slots.set(slot, control);
+    const current = () => !control.signal.aborted && this.phase !== 'disposed';
+    try {
+      for await (const item of open(control.signal)) {
+        if (!current()) break;
+        if (item.error) {
+          const { error } = item;
+          if (handlers.error) this.setState(() => handlers.error?.(error));
+        } else {
+          const { record } = item;
+          this.setState(() => handlers.record(record));
+        }
+      }
+      if (current() && handlers.end) this.setState(handlers.end);
+    } catch (error) {
+      if (current() && handlers.error) {
+        const failure = error instanceof Error ? error : new Error(String(error));
+        this.setState(() => handlers.error?.(failure));
+      }
+    } finally {
+      if (this.slots.get(slot) === control) {
+        this.slots.delete(slot);
+        // The screen may show whether the slot is still loading.
+        this.setState();
+      }
+    }
+  }
+
+  /** Cancels the read under way in `slot`, if any; what it still delivers is dropped. */
+  protected cancel(slot: string): void {
+    this.slots.get(slot)?.abort();
+    this.slots.delete(slot);
+  }
+
+  /** True while a read is under way in `slot`. */
+  isLoading(slot: string): boolean {
+    return this.slots.has(slot);
+  }
+
+  /** A message bar for this controller's screen; dropped once the screen is gone. */
+  protected message(text: string): void {
+    if (this.phase !== 'disposed') showMessage(text);
   }
 
   /** Hook for subclasses that hold timers or subscriptions. */
@@ -67,6 +144,20 @@ export function useController<C extends Controller>(make: () => C): C {
     // A change made between the first render and the attachment still shows.
     force();
     return () => controller.dispose();
+  }, [controller]);
+  return controller;
+}
+
+/**
+ * Rebuilds the calling component with `controller`, which another screen owns (a form or sheet
+ * pushed above that screen); the owner disposes it.
+ */
+export function useControllerView<C extends Controller>(controller: C): C {
+  const [, force] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const detach = controller.attach(force);
+    force();
+    return detach;
   }, [controller]);
   return controller;
 }

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 type Listener<T> = (value: T) => void;
 
@@ -45,9 +45,8 @@ export class Observable<T> {
 
 /** Re-renders the calling component on every notification of `holder` and returns its value. */
 export function useObservable<T>(holder: Observable<T>): T {
-  useSyncExternalStore(
-    (onChange) => holder.listen(onChange),
-    () => holder.revision,
-  );
+  // One subscription per holder: a new function on every render would make React subscribe anew.
+  const subscribe = useCallback((onChange: () => void) => holder.listen(onChange), [holder]);
+  useSyncExternalStore(subscribe, () => holder.revision);
   return holder.value;
 }

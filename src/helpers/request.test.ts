@@ -251,3 +251,124 @@ describe('reply text', () => {
     expect(replyText({ status: 200, contentType, body: new Uint8Array(bytes) })).toBe(text);
   });
 });
+
+describe('the reply shapes and rules that some reads have', () => {
+  const base = { configKey: 'api_notif_url', path: 'getSambut/', headers: 'notif' as const };
+  const ids = (items: Array<{ record?: Item; error?: Error }>) => items.map((e) => (e.error ? 'error' : e.record?.id));
+
+  it.each<[string, Partial<Parameters<typeof readList>[0]>, WireReply, Array<string | undefined>]>([
+    ['a bare list', { envelope: 'bare' }, reply(200, [{ id: '1' }, { id: '2' }]), ['1', '2']],
+    ['a bare list whose element is not an object: an error in its place', { envelope: 'bare' }, reply(200, [{ id: '1' }, 5, { id: '2' }]), ['1', 'error', '2']],
+    ['a bare list with one bad element, read strictly: one error only', { envelope: 'bare', strictElements: true }, reply(200, [{ id: '1' }, 5]), ['error']],
+    ['an object where a bare list is expected', { envelope: 'bare' }, reply(200, { data: [{ id: '1' }] }), ['error']],
+    ['a bare list under another status is read', { envelope: 'bare' }, reply(500, [{ id: '1' }]), ['1']],
+    ['a status other than 200 on a read that wants 200', { envelope: 'bare', okOnly: true }, reply(404, []), ['error']],
+  ])('%s', async (_name, options, answer, expected) => {
+    signedIn(USER);
+    setTransport(async () => answer);
+    expect(ids(await collect(readList({ ...base, ...options }, item)))).toEqual(expected);
+  });
+
+  it.each<[string, WireReply, Array<string | undefined>]>([
+    ['one bare object', reply(200, { id: '3' }), ['3']],
+    ['JSON null: nothing', reply(200, 'null'), []],
+    ['a list: an error', reply(200, [{ id: '3' }]), ['error']],
+  ])('a bare one-record read: %s', async (_name, answer, expected) => {
+    setTransport(async () => answer);
+    const options = { configKey: 'api_nik_url', path: 'search', headers: 'none' as const, envelope: 'bare' as const, signedIn: false };
+    expect(ids(await collect(readOne(options, item)))).toEqual(expected);
+  });
+
+  it('a read sent without the signed-in user does not wait for it and sends none of its values', async () => {
+    const { setUserSource } = await import('./request');
+    const { getCurrentUser } = await import('../repository/user_repository');
+    let asked = 0;
+    setUserSource(async () => {
+      asked += 1;
+      return USER;
+    });
+    try {
+      const { sent, transport } = recordingTransport(() => reply(200, { id: '1' }));
+      setTransport(transport);
+      await collect(readOne({ configKey: 'api_ibu_url', path: 'x', headers: 'read', envelope: 'bare', signedIn: false }, item));
+      expect(asked).toBe(0);
+      expect(sent[0]?.headers.slice(-3)).toEqual([
+        ['Authorization', 'null'],
+        ['User-ID', 'null'],
+        ['Role-ID', 'null'],
+      ]);
+    } finally {
+      setUserSource(getCurrentUser);
+    }
+  });
+
+  it('logs the address it is given in place of one that holds personal data', async () => {
+    setTransport(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    const { lines } = await captureLog(() =>
+      collect(readList({ ...base, query: '?nik=3207011234560001', logAddress: 'cariBumil?nik=…' }, item)),
+    );
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain('cariBumil?nik=…');
+    expect(lines[0]).not.toContain('3207011234560001');
+  });
+
+  it('fails the read instead of logging when the send failure is to be thrown', async () => {
+    setTransport(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    const { lines } = await captureLog(async () => {
+      await expect(collect(readList({ ...base, sendFailure: 'throw' }, item))).rejects.toMatchObject({ kind: 'network' });
+    });
+    expect(lines).toEqual([]);
+  });
+
+  it('a cancelled read ends silently, passing the signal to the transport', async () => {
+    const control = new AbortController();
+    let seen: AbortSignal | undefined;
+    setTransport((_request, signal) => {
+      seen = signal;
+      return new Promise((_resolve, reject) => signal?.addEventListener('abort', () => reject(new DOMException('x', 'AbortError'))));
+    });
+    const { result, lines } = await captureLog(async () => {
+      const reading = collect(readList({ ...base, signal: control.signal }, item));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      control.abort();
+      return reading;
+    });
+    expect(seen).toBe(control.signal);
+    expect(result).toEqual([]);
+    expect(lines).toEqual([]);
+  });
+});
+
+describe('writes with their own rules', () => {
+  it('puts several ids into the path, each encoded, and sends nothing when one is empty', async () => {
+    signedIn(USER);
+    const { sent, transport } = recordingTransport(() => reply(200, { data: { id: '1' } }));
+    setTransport(transport);
+    await writeRecord({ method: 'POST', configKey: 'api_ibu_url', path: 'add/', ids: ['7', '/2'], headers: 'add', body: {} }, item);
+    expect(sent[0]?.url).toBe('http://server.test/api/ibu/add/7%2F2');
+    await expect(
+      writeRecord({ method: 'POST', configKey: 'api_ibu_url', path: 'add/', ids: ['7', ''], headers: 'add', body: {} }, item),
+    ).rejects.toMatchObject({ kind: 'invalid' });
+    expect(sent).toHaveLength(1);
+  });
+
+  it.each<[string, WireReply, 'ok' | 'refused']>([
+    ['200 without "data"', reply(200, {}), 'ok'],
+    ['200 with "data" null', reply(200, { data: null }), 'ok'],
+    ['200 with a body that is not JSON', reply(200, 'OK', 'text/plain'), 'ok'],
+    ['500', reply(500, { message: 'no' }), 'refused'],
+  ])('a write whose success needs no "data": %s', async (_name, answer, outcome) => {
+    signedIn(USER);
+    setTransport(async () => answer);
+    const writing = writeRecord(
+      { method: 'DELETE', configKey: 'api_ibu_url', path: 'delete/', id: '7', headers: 'edit', dataOptional: true },
+      item,
+    );
+    if (outcome === 'ok') await expect(writing).resolves.toBeUndefined();
+    else await expect(writing).rejects.toMatchObject({ kind: 'refused' });
+  });
+});

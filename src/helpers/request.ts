@@ -3,9 +3,7 @@
  * read and the success rule of a write. Repository functions are thin calls of this module.
  */
 import { configValue } from '../platform/config_store';
-import { getCurrentUser } from '../repository/user_repository';
 import { logTrace } from './custom_trace';
-import { getData } from './helper';
 import { isJsonObject, type JsonObject } from './json_read';
 import type { Observable } from './observable';
 
@@ -24,12 +22,13 @@ export interface WireReply {
   body: Uint8Array;
 }
 
-export type Transport = (request: WireRequest) => Promise<WireReply>;
+/** Sends one request; `signal` cancels it (the promise then rejects with an AbortError). */
+export type Transport = (request: WireRequest, signal?: AbortSignal) => Promise<WireReply>;
 
-export const fetchTransport: Transport = async ({ method, url, headers, body }) => {
+export const fetchTransport: Transport = async ({ method, url, headers, body }, signal) => {
   const sent = new Headers();
   for (const [name, value] of headers) sent.append(name, value);
-  const reply = await fetch(url, { method, headers: sent, body, cache: 'no-store', credentials: 'omit' });
+  const reply = await fetch(url, { method, headers: sent, body, cache: 'no-store', credentials: 'omit', signal });
   return {
     status: reply.status,
     contentType: reply.headers.get('content-type'),
@@ -49,11 +48,30 @@ export function setTransport(replacement: Transport | null): void {
 
 export type HeaderSetName = 'read' | 'add' | 'edit' | 'login' | 'settings' | 'notif' | 'none';
 
+/** The header sets that carry the signed-in user's values. */
+const USER_SETS: ReadonlySet<HeaderSetName> = new Set(['read', 'add', 'edit', 'notif']);
+
 /** The user values sent in the headers; an unset value goes as the word null. */
 export interface UserHeaderValues {
   key?: string;
   id?: string;
   role?: string;
+}
+
+/**
+ * Where requests take the signed-in user from. The user repository registers its
+ * `getCurrentUser` here when it loads, so this module needs nothing above it.
+ */
+let userSource: (() => Promise<UserHeaderValues>) | null = null;
+
+export function setUserSource(source: (() => Promise<UserHeaderValues>) | null): void {
+  userSource = source;
+}
+
+/** The signed-in user, as the registered source gives it. */
+export function signedInUser(): Promise<UserHeaderValues> {
+  if (!userSource) return Promise.reject(new Error('no source of the signed-in user'));
+  return userSource();
 }
 
 const text = (value: string | undefined | null): string => (value == null ? 'null' : value);
@@ -160,8 +178,11 @@ export function resolveAddress(written: string): string {
 // Sending and reply text
 
 export class RequestError extends Error {
-  /** network: the server could not be reached; refused: it answered no; invalid: not sent. */
-  readonly kind: 'network' | 'refused' | 'invalid';
+  /**
+   * network: the server could not be reached; refused: it answered no; invalid: not sent;
+   * aborted: cancelled by its caller.
+   */
+  readonly kind: 'network' | 'refused' | 'invalid' | 'aborted';
   readonly status?: number;
 
   constructor(kind: RequestError['kind'], message: string, status?: number) {
@@ -176,16 +197,26 @@ export function isNetworkFailure(error: unknown): boolean {
   return error instanceof RequestError && error.kind === 'network';
 }
 
-/** Sends one request; a transport failure (the server not reached) fails as `network`. */
+export function isAbort(error: unknown): boolean {
+  return error instanceof RequestError ? error.kind === 'aborted' : error instanceof Error && error.name === 'AbortError';
+}
+
+/**
+ * Sends one request; a transport failure (the server not reached) fails as `network`, a
+ * cancelled one as `aborted`.
+ */
 export async function send(
   method: string,
   url: string,
   headers: readonly Header[],
   body?: string,
+  signal?: AbortSignal,
 ): Promise<WireReply> {
+  if (signal?.aborted) throw new RequestError('aborted', 'cancelled');
   try {
-    return await transport({ method, url, headers: body === undefined ? headers : withCharset(headers), body });
+    return await transport({ method, url, headers: body === undefined ? headers : withCharset(headers), body }, signal);
   } catch (error) {
+    if (signal?.aborted || isAbort(error)) throw new RequestError('aborted', 'cancelled');
     throw new RequestError('network', String(error));
   }
 }
@@ -234,59 +265,115 @@ export type RecordReader<T> = (source: JsonObject) => T;
 export interface ReadSpec {
   configKey: string;
   path: string;
+  /** Ids or scopes appended to the path, each encoded (an unset one reads as the word null). */
   segments?: Array<string | undefined | null>;
   /** Text appended after the segments, already encoded ("?q=…"). */
   query?: string;
-  headers: 'read' | 'add' | 'notif' | 'none';
+  headers: 'read' | 'add' | 'notif' | 'settings' | 'none';
+  /**
+   * Where the records are: under the reply's "data" (the default), or the reply's JSON value
+   * itself ("bare": a list, or one object or null).
+   */
+  envelope?: 'data' | 'bare';
+  /**
+   * Whether the read waits for the signed-in user first (the default). A read sent without a
+   * user (a lookup at another service) sends no user values, whatever its header set.
+   */
+  signedIn?: boolean;
+  /** Only a reply of status 200 is read; any other status gives an error (default: any status). */
+  okOnly?: boolean;
+  /**
+   * A list element that is not an object: by default an error stands in its place and the
+   * following elements are read; `strictElements` fails the whole read with one error instead.
+   */
+  strictElements?: boolean;
+  /**
+   * A request that cannot be built or sent: by default a log line with the address and no
+   * records; 'throw' fails the read (the stream throws the error).
+   */
+  sendFailure?: 'log' | 'throw';
+  /** The address as the log may show it, where the real one holds personal data. */
+  logAddress?: string;
+  /** Called with the address and the status once the reply has arrived, before it is read. */
+  onReply?: (url: string, status: number) => void;
+  /** Cancels the read: the stream then ends without further items, silently. */
+  signal?: AbortSignal;
 }
 
 export class ReplyShapeError extends Error {
   override name = 'ReplyShapeError';
 }
 
+/** The address of a read as it is sent. */
+export function readAddress(options: ReadSpec): string {
+  return address(options.configKey, options.path, ...(options.segments ?? [])) + (options.query ?? '');
+}
+
+const asError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));
+
 async function* readStream<T>(
   options: ReadSpec,
   reader: RecordReader<T>,
   shape: 'list' | 'one',
 ): AsyncGenerator<StreamItem<T>, void, undefined> {
-  const user = await getCurrentUser();
-  let written = options.configKey;
+  const { signal } = options;
+  let written = options.logAddress ?? options.configKey;
   let reply: WireReply;
   try {
-    written = address(options.configKey, options.path, ...(options.segments ?? [])) + (options.query ?? '');
-    reply = await send('get', resolveAddress(written), headerSet(options.headers, user));
-  } catch {
+    const user = options.signedIn === false ? {} : await signedInUser();
+    if (signal?.aborted) return;
+    const url = readAddress(options);
+    written = options.logAddress ?? url;
+    reply = await send('get', resolveAddress(url), headerSet(options.headers, user), undefined, signal);
+  } catch (error) {
+    if (isAbort(error) || signal?.aborted) return;
+    if (options.sendFailure === 'throw') throw asError(error);
     logTrace(written);
     return;
   }
+  if (signal?.aborted) return;
+  options.onReply?.(written, reply.status);
 
   let data: unknown;
   try {
+    if (options.okOnly && reply.status !== 200) throw new RequestError('refused', `status ${reply.status}`, reply.status);
     const value = replyJson(reply, true);
-    if (!isJsonObject(value)) throw new ReplyShapeError('reply is not a JSON object');
-    if (value.data === undefined || value.data === null) return;
-    data = getData(value);
+    if (options.envelope === 'bare') {
+      data = value;
+    } else {
+      if (!isJsonObject(value)) throw new ReplyShapeError('reply is not a JSON object');
+      data = value.data;
+    }
+    if (data === undefined || data === null) return;
   } catch (error) {
-    yield { error: error instanceof Error ? error : new Error(String(error)) };
+    yield { error: asError(error) };
     return;
   }
 
   if (shape === 'one') {
     if (!isJsonObject(data)) {
-      yield { error: new ReplyShapeError('"data" is not an object') };
+      yield { error: new ReplyShapeError('the record is not an object') };
       return;
     }
     yield readItem(reader, data);
     return;
   }
   if (!Array.isArray(data)) {
-    yield { error: new ReplyShapeError('"data" is not a list') };
+    yield { error: new ReplyShapeError('the records are not a list') };
     return;
   }
+  if (options.strictElements) {
+    const index = data.findIndex((element) => !isJsonObject(element));
+    if (index >= 0) {
+      yield { error: new ReplyShapeError(`element ${index} is not an object`) };
+      return;
+    }
+  }
   for (const [index, element] of data.entries()) {
+    if (signal?.aborted) return;
     yield isJsonObject(element)
       ? readItem(reader, element)
-      : { error: new ReplyShapeError(`element ${index} of "data" is not an object`) };
+      : { error: new ReplyShapeError(`element ${index} is not an object`) };
   }
 }
 
@@ -294,16 +381,19 @@ function readItem<T>(reader: RecordReader<T>, source: JsonObject): StreamItem<T>
   try {
     return { record: reader(source) };
   } catch (error) {
-    return { error: error instanceof Error ? error : new Error(String(error)) };
+    return { error: asError(error) };
   }
 }
 
-/** A list read: the records of the reply's "data" list, one at a time, then the end. */
+/**
+ * A list read: the records of the reply's list ("data", or the bare reply), one at a time,
+ * then the end. "data" absent or null gives no records.
+ */
 export function readList<T>(options: ReadSpec, reader: RecordReader<T>): AsyncGenerator<StreamItem<T>, void, undefined> {
   return readStream(options, reader, 'list');
 }
 
-/** A read of one record: the reply's "data" object as one record. */
+/** A read of one record: the reply's object as one record; absent or null gives none. */
 export function readOne<T>(options: ReadSpec, reader: RecordReader<T>): AsyncGenerator<StreamItem<T>, void, undefined> {
   return readStream(options, reader, 'one');
 }
@@ -311,43 +401,85 @@ export function readOne<T>(options: ReadSpec, reader: RecordReader<T>): AsyncGen
 // ---------------------------------------------------------------------------------------------
 // Writes
 
-export interface WriteSpec {
+export interface ExchangeSpec {
   method: 'POST' | 'PUT' | 'DELETE';
   configKey: string;
   path: string;
-  /** The record id appended to the path; a write without one is not sent. */
-  id?: string | null;
-  headers: 'add' | 'edit';
+  /**
+   * Record ids appended to the path, each encoded. A write with one of them empty or unset is
+   * not sent: its address would name another resource.
+   */
+  ids?: ReadonlyArray<string | null | undefined>;
+  headers: 'add' | 'edit' | 'login';
   /** The writer's JSON object; DELETE sends none. */
   body?: unknown;
+  /**
+   * The user whose values the headers carry. By default the request waits for the signed-in
+   * user; the account updates pass the held user as it is, the login none.
+   */
+  user?: UserHeaderValues;
 }
 
-/**
- * A record write: succeeds only on status 200 with a "data" object, which is read, published in
- * `holder` and returned. Any other answer fails with the reply text; the holder keeps its record.
- */
-export async function writeRecord<T>(
-  options: WriteSpec,
-  reader: RecordReader<T>,
-  holder?: Observable<T>,
-): Promise<T> {
-  const user = await getCurrentUser();
-  if ('id' in options && (options.id == null || options.id === '')) {
-    throw new RequestError('invalid', 'the record has no id');
-  }
+export interface Exchange {
+  url: string;
+  status: number;
+  /** The reply as text. */
+  answer: string;
+  /** The reply's "data"; undefined when the text is not JSON or has none. */
+  data: unknown;
+}
+
+/** Sends one write and reads its reply as text and "data"; fails only when nothing was answered. */
+export async function exchange(options: ExchangeSpec): Promise<Exchange> {
+  const user = options.user ?? (options.headers === 'login' ? {} : await signedInUser());
+  const ids = options.ids ?? [];
+  if (ids.some((id) => id == null || id === '')) throw new RequestError('invalid', 'the record has no id');
   let url: string;
   try {
-    const segments = 'id' in options ? [options.id] : [];
-    url = resolveAddress(address(options.configKey, options.path, ...segments));
+    url = resolveAddress(address(options.configKey, options.path, ...ids));
   } catch (error) {
     throw new RequestError('invalid', String(error));
   }
   const body = options.method === 'DELETE' || options.body === undefined ? undefined : JSON.stringify(options.body);
-  const reply = await send(options.method, url, headerSet(options.headers, user), body);
+  const reply = await send(options.method, url, headerSet(options.headers, USER_SETS.has(options.headers) ? user : {}), body);
   const answer = replyText(reply);
-  logTrace(`${url} answered ${reply.status}`);
-  const data = reply.status === 200 ? replyData(answer) : undefined;
-  if (!isJsonObject(data)) throw new RequestError('refused', answer, reply.status);
+  return { url, status: reply.status, answer, data: replyData(answer) };
+}
+
+export interface WriteSpec extends Omit<ExchangeSpec, 'ids' | 'headers'> {
+  headers: 'add' | 'edit';
+  /** The record id appended to the path (shorthand for one id). */
+  id?: string | null;
+  ids?: ReadonlyArray<string | null | undefined>;
+  /** A 200 reply without a "data" object succeeds too, with no record. */
+  dataOptional?: boolean;
+}
+
+/**
+ * A record write: succeeds only on status 200 with a "data" object, which is read, published in
+ * `holder` and returned (with `dataOptional`, a 200 without one succeeds with no record). Any
+ * other answer fails with the reply text; the holder keeps its record. The log gets the address
+ * and the status, never the reply.
+ */
+export async function writeRecord<T>(
+  options: WriteSpec & { dataOptional: true },
+  reader: RecordReader<T>,
+  holder?: Observable<T>,
+): Promise<T | undefined>;
+export async function writeRecord<T>(options: WriteSpec, reader: RecordReader<T>, holder?: Observable<T>): Promise<T>;
+export async function writeRecord<T>(
+  options: WriteSpec,
+  reader: RecordReader<T>,
+  holder?: Observable<T>,
+): Promise<T | undefined> {
+  const ids = options.ids ?? ('id' in options ? [options.id] : []);
+  const { url, status, answer, data } = await exchange({ ...options, ids });
+  logTrace(`${url} answered ${status}`);
+  if (status !== 200) throw new RequestError('refused', answer, status);
+  if (!isJsonObject(data)) {
+    if (options.dataOptional) return undefined;
+    throw new RequestError('refused', answer, status);
+  }
   const record = reader(data);
   if (holder) holder.value = record;
   return record;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { RouteArgument } from '../models/route_argument';
 import { appClosed } from '../platform/app_exit';
@@ -37,24 +37,26 @@ describe('the tab shell', () => {
     ['no argument: tab 2 of role "9"', '9', undefined, 'Profil Setting'],
     ['a route argument "3"', '5', new RouteArgument({ id: '3' }), 'Daftar Ibu Hamil'],
     ['tab 0', '9', 0, 'Peta Lokasi Ibu'],
-  ])('opens %s', (_name, role, argument, expected) => {
+  ])('opens %s', async (_name, role, argument, expected) => {
     signedIn({ key: 'k', role });
     render(<PagesWidget argument={argument} />);
-    // The dashboard's title is the application name, empty until the settings arrive.
-    expect(title() ?? '').toBe(expected || 'home');
+    // The dashboard's title is the application name, empty until the settings arrive. The map
+    // and the dashboard load their code on demand.
+    await waitFor(() => expect(title() ?? '').toBe(expected || 'home'));
   });
 
-  it('builds a tab screen anew on each entry, and keeps it when its own tab is tapped', () => {
+  it('builds a tab screen anew on each entry, and keeps it when its own tab is tapped', async () => {
     signedIn({ key: 'k', role: '5' });
     render(<PagesWidget argument={1} />);
+    await waitFor(() => expect(title()).toBe('Peta Lokasi Ibu'));
     const map = shownScreen();
     fireEvent.click(screen.getByRole('button', { name: 'Peta' }));
     expect(shownScreen()).toBe(map);
     fireEvent.click(screen.getByRole('button', { name: 'Beranda' }));
-    expect(title()).toBe('home');
+    await waitFor(() => expect(title()).toBe('home'));
     expect(document.querySelectorAll('.shell-body .tab-screen')).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: 'Peta' }));
-    expect(title()).toBe('Peta Lokasi Ibu');
+    await waitFor(() => expect(title()).toBe('Peta Lokasi Ibu'));
     expect(shownScreen()).not.toBe(map);
   });
 

@@ -2,7 +2,8 @@ import { IonPage, IonSpinner } from '@ionic/react';
 import { useEffect } from 'react';
 import { appNavigator } from '../helpers/navigator';
 import { currentUser, storedLoginSettled } from '../repository/user_repository';
-import { dashboardTab } from './pages';
+import { dashboardTab } from '../helpers/tabs';
+import { prefetchScreens } from './prefetch';
 
 export const SPLASH_DELAY_MS = 5000;
 
@@ -30,6 +31,7 @@ export function loadData(): () => void {
 
 export function SplashScreen() {
   useEffect(() => loadData(), []);
+  useEffect(prefetchScreens, []);
   return (
     <IonPage className="splash">
       <div className="splash-half splash-upper">

@@ -1,14 +1,14 @@
+import { setting } from '../helpers/app_config';
 import { logTrace } from '../helpers/custom_trace';
 import { isJsonObject } from '../helpers/json_read';
 import { appNavigator } from '../helpers/navigator';
-import { Observable } from '../helpers/observable';
 import { getData } from '../helpers/helper';
 import { address, headerSet, replyText, resolveAddress, send } from '../helpers/request';
 import { Setting } from '../models/setting';
 import { preferences } from '../platform/preferences';
 
 /** The display settings in force; the constructed defaults until the server's arrive. */
-export const setting = new Observable<Setting>(new Setting());
+export { setting };
 
 /** The application's navigator. */
 export const navigatorKey = appNavigator;

@@ -1,15 +1,7 @@
 import { logTrace } from '../helpers/custom_trace';
 import { isJsonObject } from '../helpers/json_read';
 import { Observable } from '../helpers/observable';
-import {
-  address,
-  headerSet,
-  replyData,
-  replyText,
-  RequestError,
-  resolveAddress,
-  send,
-} from '../helpers/request';
+import { exchange, replyData, RequestError, setUserSource } from '../helpers/request';
 import { User } from '../models/user';
 import { protectedStorage } from '../platform/protected_storage';
 
@@ -83,6 +75,9 @@ export async function getCurrentUser(): Promise<User> {
   return currentUser.value;
 }
 
+// Every request of the application takes its user values from here.
+setUserSource(getCurrentUser);
+
 /** Resolves once a load of the stored login under way has finished (at once when none is). */
 export async function storedLoginSettled(): Promise<void> {
   await loading?.done;
@@ -105,12 +100,16 @@ function accountOf(reply: string): User | undefined {
  * error). An account without an access key is no sign-in.
  */
 export async function login(user: User): Promise<User> {
-  const url = resolveAddress(address('api_auth_url', 'login'));
-  const reply = await send('POST', url, headerSet('login'), JSON.stringify(user.toMap()));
-  const answer = replyText(reply);
-  if (reply.status !== 200) throw new RequestError('refused', answer, reply.status);
+  const { status, answer } = await exchange({
+    method: 'POST',
+    configKey: 'api_auth_url',
+    path: 'login',
+    headers: 'login',
+    body: user.toMap(),
+  });
+  if (status !== 200) throw new RequestError('refused', answer, status);
   const account = accountOf(answer);
-  if (!account?.key) throw new RequestError('refused', answer, reply.status);
+  if (!account?.key) throw new RequestError('refused', answer, status);
   void setCurrentUser(answer);
   currentUser.value = account;
   return account;
@@ -160,12 +159,18 @@ async function accountUpdate(op: AccountUpdate, user: User): Promise<User> {
   const held = currentUser.value;
   try {
     if (!held.id) throw new RequestError('invalid', 'no signed-in user');
-    const url = resolveAddress(address(op.configKey, op.path, held.id));
-    const reply = await send('PUT', url, headerSet('edit', held), JSON.stringify(op.body(user)));
+    const { url, status, answer } = await exchange({
+      method: 'PUT',
+      configKey: op.configKey,
+      path: op.path,
+      ids: [held.id],
+      headers: 'edit',
+      body: op.body(user),
+      user: held,
+    });
     if (op === UPDATE_PASS_MEM) logTrace(url);
-    const answer = replyText(reply);
-    const account = reply.status === 400 ? accountOf(answer) : undefined;
-    if (!account) throw new RequestError('refused', answer, reply.status);
+    const account = status === 400 ? accountOf(answer) : undefined;
+    if (!account) throw new RequestError('refused', answer, status);
     if (op.stored) {
       void setCurrentUser(answer);
       currentUser.value = account;
