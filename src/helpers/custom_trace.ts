@@ -46,3 +46,8 @@ export function logTrace(message: string): void {
   const callerFrames = frames.slice(1).join('\n');
   logSink.write(new CustomTrace(callerFrames, message).toString());
 }
+
+/** Writes `message` to the log as it stands (no trace). The same rules hold as for `logTrace`. */
+export function logLine(message: string): void {
+  logSink.write(message);
+}

@@ -45,3 +45,51 @@ export function readTextFields<T extends object>(
   }
   return undefined;
 }
+
+/**
+ * Reads `keys` in order into `target` with `readText`. A value that cannot be text makes every
+ * field of `keys` empty text, those already read included; returns that error.
+ */
+export function readTextFieldsOrBlank<T extends object>(
+  target: T,
+  source: JsonObject,
+  keys: ReadonlyArray<readonly [keyof T & string, string]>,
+): ReadError | undefined {
+  const failure = readTextFields(target, source, keys);
+  if (failure) for (const [field] of keys) (target as Record<string, unknown>)[field] = '';
+  return failure;
+}
+
+/**
+ * Reads each of `keys` into `target` with `readText` on its own: a value that cannot be text
+ * leaves that one field unset and the others are read. Returns the errors met.
+ */
+export function readEachText<T extends object>(
+  target: T,
+  source: JsonObject,
+  keys: ReadonlyArray<readonly [keyof T & string, string]>,
+): ReadError[] {
+  const errors: ReadError[] = [];
+  for (const [field, key] of keys) {
+    try {
+      (target as Record<string, unknown>)[field] = readText(source, key);
+    } catch (error) {
+      if (!(error instanceof ReadError)) throw error;
+      (target as Record<string, unknown>)[field] = undefined;
+      errors.push(error);
+    }
+  }
+  return errors;
+}
+
+/** A request body from `pairs` in their order: each key with its field's value, unset as null. */
+export function jsonBody<T extends object>(record: T, pairs: ReadonlyArray<readonly [string, keyof T & string]>): JsonObject {
+  const body: JsonObject = {};
+  for (const [key, field] of pairs) body[key] = (record as Record<string, unknown>)[field] ?? null;
+  return body;
+}
+
+/** Pairs of a field and the key of the same name. */
+export function sameNames<K extends string>(names: readonly K[]): ReadonlyArray<readonly [K, K]> {
+  return names.map((name) => [name, name] as const);
+}

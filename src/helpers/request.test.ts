@@ -285,7 +285,7 @@ describe('the reply shapes and rules that some reads have', () => {
     let asked = 0;
     setUserSource(async () => {
       asked += 1;
-      return USER;
+      return Object.assign(new User(), USER);
     });
     try {
       const { sent, transport } = recordingTransport(() => reply(200, { id: '1' }));

@@ -6,6 +6,7 @@ import { configValue } from '../platform/config_store';
 import { logTrace } from './custom_trace';
 import { isJsonObject, type JsonObject } from './json_read';
 import type { Observable } from './observable';
+import type { User } from '../models/user';
 
 export type Header = readonly [name: string, value: string];
 
@@ -62,14 +63,14 @@ export interface UserHeaderValues {
  * Where requests take the signed-in user from. The user repository registers its
  * `getCurrentUser` here when it loads, so this module needs nothing above it.
  */
-let userSource: (() => Promise<UserHeaderValues>) | null = null;
+let userSource: (() => Promise<User>) | null = null;
 
-export function setUserSource(source: (() => Promise<UserHeaderValues>) | null): void {
+export function setUserSource(source: (() => Promise<User>) | null): void {
   userSource = source;
 }
 
 /** The signed-in user, as the registered source gives it. */
-export function signedInUser(): Promise<UserHeaderValues> {
+export function signedInUser(): Promise<User> {
   if (!userSource) return Promise.reject(new Error('no source of the signed-in user'));
   return userSource();
 }
@@ -265,8 +266,11 @@ export type RecordReader<T> = (source: JsonObject) => T;
 export interface ReadSpec {
   configKey: string;
   path: string;
-  /** Ids or scopes appended to the path, each encoded (an unset one reads as the word null). */
-  segments?: Array<string | undefined | null>;
+  /**
+   * Ids or scopes appended to the path, each encoded (an unset one reads as the word null);
+   * a function takes them from the signed-in user (a role's scope).
+   */
+  segments?: Segments | ((user: User) => Segments);
   /** Text appended after the segments, already encoded ("?q=…"). */
   query?: string;
   headers: 'read' | 'add' | 'notif' | 'settings' | 'none';
@@ -282,6 +286,8 @@ export interface ReadSpec {
   signedIn?: boolean;
   /** Only a reply of status 200 is read; any other status gives an error (default: any status). */
   okOnly?: boolean;
+  /** A reply without records ("data" absent or null) gives an error instead of no records. */
+  absentIsError?: boolean;
   /**
    * A list element that is not an object: by default an error stands in its place and the
    * following elements are read; `strictElements` fails the whole read with one error instead.
@@ -300,13 +306,16 @@ export interface ReadSpec {
   signal?: AbortSignal;
 }
 
+type Segments = ReadonlyArray<string | undefined | null>;
+
 export class ReplyShapeError extends Error {
   override name = 'ReplyShapeError';
 }
 
-/** The address of a read as it is sent. */
-export function readAddress(options: ReadSpec): string {
-  return address(options.configKey, options.path, ...(options.segments ?? [])) + (options.query ?? '');
+/** The address of a read as it is sent (`user` fills segments taken from the user). */
+export function readAddress(options: ReadSpec, user: User = {} as User): string {
+  const segments = typeof options.segments === 'function' ? options.segments(user) : (options.segments ?? []);
+  return address(options.configKey, options.path, ...segments) + (options.query ?? '');
 }
 
 const asError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));
@@ -320,11 +329,11 @@ async function* readStream<T>(
   let written = options.logAddress ?? options.configKey;
   let reply: WireReply;
   try {
-    const user = options.signedIn === false ? {} : await signedInUser();
+    const user = options.signedIn === false ? undefined : await signedInUser();
     if (signal?.aborted) return;
-    const url = readAddress(options);
+    const url = readAddress(options, user);
     written = options.logAddress ?? url;
-    reply = await send('get', resolveAddress(url), headerSet(options.headers, user), undefined, signal);
+    reply = await send('get', resolveAddress(url), headerSet(options.headers, user ?? {}), undefined, signal);
   } catch (error) {
     if (isAbort(error) || signal?.aborted) return;
     if (options.sendFailure === 'throw') throw asError(error);
@@ -344,7 +353,10 @@ async function* readStream<T>(
       if (!isJsonObject(value)) throw new ReplyShapeError('reply is not a JSON object');
       data = value.data;
     }
-    if (data === undefined || data === null) return;
+    if (data === undefined || data === null) {
+      if (options.absentIsError) throw new ReplyShapeError('the reply holds no record');
+      return;
+    }
   } catch (error) {
     yield { error: asError(error) };
     return;

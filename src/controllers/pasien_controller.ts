@@ -1,0 +1,163 @@
+import { logTrace } from '../helpers/custom_trace';
+import { Controller, type StreamSource } from '../helpers/controller';
+import { failureText, NETWORK_FAILED } from '../helpers/notices';
+import type { Desa } from '../models/desa';
+import type { Kec } from '../models/kec';
+import type { Master } from '../models/master';
+import { Pasien } from '../models/pasien';
+import * as master from '../repository/master_repository';
+import * as pasienRepository from '../repository/pasien_repository';
+import { currentUser } from '../repository/user_repository';
+
+export const LIST_UPDATED = 'Data Berhasil Di Update !!!';
+export const CHANGED = 'Data Berhasil Di Ubah !!!';
+export const DELETED = 'Data Berhasil Di Hapus !!!';
+
+/** Whether `pasien` matches the search text `query` (already in lower case). */
+export function matchesQuery(pasien: Pasien, query: string): boolean {
+  if (query === '') return true;
+  return (pasien.namaIbu?.toLowerCase().includes(query) ?? false) || (pasien.nik?.includes(query) ?? false);
+}
+
+export interface PasienControllerOptions {
+  /**
+   * Whether the controller loads the mothers of the user's area. The record hub shows none of
+   * them, so it does not load them.
+   */
+  loadMothers?: boolean;
+}
+
+/**
+ * The controller of the mother list tab and of the record hub: the mothers of the user's area,
+ * the list shown after the search filter, the reference lists of the general data, and the one
+ * record the hub shows.
+ */
+export class PasienController extends Controller {
+  /** Every mother loaded for the user's area, in the order received. */
+  bumil: Pasien[] = [];
+  /** The mothers the list shows: `bumil` narrowed by the search text. */
+  list: Pasien[] = [];
+  listAgama: Master[] = [];
+  listPek: Master[] = [];
+  listDarah: Master[] = [];
+  listPend: Master[] = [];
+  listKec: Kec[] = [];
+  listDesa: Desa[] = [];
+  /** The record the hub shows; unset until the first read delivers it. */
+  pasien: Pasien | undefined;
+  /** The search text in force, in lower case. */
+  private query = '';
+  /** Whether the last load of the mothers has ended. */
+  loaded = false;
+
+  constructor(options: PasienControllerOptions = {}) {
+    super();
+    if (options.loadMothers !== false) void this.listenForBumil();
+    void this.listenForListAgama();
+    void this.listenForListDarah();
+    void this.listenForListPek();
+    void this.listenForListPend();
+    void this.listenForListKec();
+    void this.listenForListDesa();
+  }
+
+  /** Loads the mothers of the user's area; shows `message` when the load ends. */
+  listenForBumil({ message }: { message?: string } = {}): Promise<void> {
+    this.loaded = false;
+    return this.listen('bumil', pasienRepository.getBumil, {
+      record: (pasien) => {
+        this.bumil.push(pasien);
+        if (matchesQuery(pasien, this.query)) this.list.push(pasien);
+      },
+      end: () => {
+        this.loaded = true;
+        if (message) this.message(message);
+      },
+    });
+  }
+
+  /**
+   * Empties the lists and loads them again; the earlier load, if still delivering, is dropped.
+   * Completes at once. The cards on screen stay until the reload's first record arrives.
+   */
+  refreshPasien(): void {
+    this.bumil = [];
+    this.list = [];
+    void this.listenForBumil({ message: LIST_UPDATED });
+  }
+
+  /** Narrows the shown list to the mothers whose name or number holds `text`; kept for later loads. */
+  filter(text: string): void {
+    this.setState(() => {
+      this.query = text.toLowerCase();
+      this.list = this.bumil.filter((pasien) => matchesQuery(pasien, this.query));
+    });
+  }
+
+  /** Loads one mother's record into `pasien`. */
+  listenForPasien(id: string | undefined): Promise<void> {
+    return this.listen('pasien', (signal) => pasienRepository.getDetail(id, signal), {
+      record: (pasien) => (this.pasien = pasien),
+      error: (error) => {
+        logTrace(`${error.name}: ${error.message}`);
+        this.message(NETWORK_FAILED);
+      },
+    });
+  }
+
+  /**
+   * Sends the changed general data (a copy of the shown record); once accepted, reads the
+   * record again and shows its message. Resolves whether the server accepted it.
+   */
+  async editPasien(changed: Pasien): Promise<boolean> {
+    changed.modifiedBy = currentUser.value.id;
+    try {
+      await pasienRepository.updateIbu(changed);
+    } catch (error) {
+      this.message(failureText(error, 'save'));
+      return false;
+    }
+    void this.listenForPasien(changed.id);
+    this.message(CHANGED);
+    return true;
+  }
+
+  /** Deletes the mother; once the server has confirmed, she leaves the lists. */
+  async removeIb(pasien: Pasien): Promise<boolean> {
+    try {
+      await pasienRepository.removeIbu(pasien);
+    } catch (error) {
+      this.message(failureText(error, 'delete'));
+      return false;
+    }
+    this.setState(() => {
+      this.bumil = this.bumil.filter((p) => p !== pasien);
+      this.list = this.list.filter((p) => p !== pasien);
+    });
+    this.message(DELETED);
+    return true;
+  }
+
+  /** Marks the record complete; once accepted, its status is "1". Resolves whether it was. */
+  async kirim(pasien: Pasien): Promise<boolean> {
+    try {
+      await pasienRepository.send(pasien);
+    } catch (error) {
+      this.message(failureText(error, 'save'));
+      return false;
+    }
+    this.setState(() => (pasien.status = '1'));
+    return true;
+  }
+
+  private appendTo<T>(slot: string, source: StreamSource<T>, target: () => T[]): Promise<void> {
+    return this.listen(slot, source, { record: (item) => target().push(item) });
+  }
+
+  listenForListAgama = () => this.appendTo('agama', master.getAgama, () => this.listAgama);
+  listenForListDarah = () => this.appendTo('darah', master.getDarah, () => this.listDarah);
+  listenForListPek = () => this.appendTo('pek', master.getPek, () => this.listPek);
+  listenForListPend = () => this.appendTo('pend', master.getPend, () => this.listPend);
+  listenForListKec = () => this.appendTo('kec', master.getKec, () => this.listKec);
+  listenForListDesa = () => this.appendTo('desa', master.getDesa, () => this.listDesa);
+}
