@@ -14,6 +14,8 @@ interface Fixtures {
    * purpose takes it out.
    */
   policyViolations: string[];
+  /** Replies refused for too many requests or failed logins: the tests must never meet the limits. */
+  limitRefusals: string[];
 }
 
 export const test = base.extend<Fixtures>({
@@ -25,6 +27,17 @@ export const test = base.extend<Fixtures>({
       });
       await use(violations);
       expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+  limitRefusals: [
+    async ({ page }, use) => {
+      const refusals: string[] = [];
+      page.on('response', (response) => {
+        if (response.status() === 429) refusals.push(response.url());
+      });
+      await use(refusals);
+      expect(refusals, 'replies refused with 429').toEqual([]);
     },
     { auto: true },
   ],

@@ -28,16 +28,45 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-/** Writes `data` to a new connection and waits until the server closes it; its first reply line. */
-function rawRequest(data: string): Promise<{ statusLine: string; ms: number }> {
+interface RawReply {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+  ms: number;
+}
+
+/** Writes `data` to a new connection and waits until the server closes it; the reply it wrote. */
+function rawRequest(data: string): Promise<RawReply> {
   return new Promise((resolve, reject) => {
     const started = Date.now();
     const socket = net.connect(port, '127.0.0.1', () => socket.write(data));
     let received = '';
     socket.on('data', (chunk) => (received += chunk.toString('latin1')));
     socket.on('error', reject);
-    socket.on('close', () => resolve({ statusLine: received.split('\r\n')[0], ms: Date.now() - started }));
+    socket.on('close', () => {
+      const [head, body = ''] = received.split('\r\n\r\n');
+      const [statusLine, ...lines] = head.split('\r\n');
+      const headers = Object.fromEntries(
+        lines.map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 1).trim()]),
+      );
+      resolve({ status: Number(statusLine.split(' ')[1]), headers, body, ms: Date.now() - started });
+    });
   });
+}
+
+/** The status of a reply that Node wrote for a request it could not read, after checking its form. */
+function refusalStatus(reply: RawReply): number {
+  expect(reply.headers).toMatchObject({
+    'content-type': 'application/json; charset=utf-8',
+    'x-content-type-options': 'nosniff',
+    'cache-control': 'no-store',
+    'referrer-policy': 'no-referrer',
+    'x-frame-options': 'DENY',
+    connection: 'close',
+  });
+  expect(reply.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+  expect(Object.keys(JSON.parse(reply.body) as object)).toEqual(['message']);
+  return reply.status;
 }
 
 function put(url: string, user: AccountData, payload: string) {
@@ -133,15 +162,29 @@ describe('abuse cases', () => {
       status: 408,
       send: async () => {
         const head = `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nAuth-key: ${server.config.appKey}\r\n`;
-        const { statusLine, ms } = await rawRequest(`${head}Client-Service: ${server.config.clientService}\r\nContent-Length: 100\r\n\r\n{"e`);
-        expect(ms).toBeLessThan(REQUEST_MS + 1000);
-        return Number(statusLine.split(' ')[1]);
+        const reply = await rawRequest(`${head}Client-Service: ${server.config.clientService}\r\nContent-Length: 100\r\n\r\n{"e`);
+        expect(reply.ms).toBeLessThan(REQUEST_MS + 1000);
+        return refusalStatus(reply);
       },
     },
     {
       fault: 'headers that never end',
       status: 408,
-      send: async () => Number((await rawRequest('GET /api/auth/settings HTTP/1.1\r\nHost: x\r\n')).statusLine.split(' ')[1]),
+      send: async () => refusalStatus(await rawRequest('GET /api/auth/settings HTTP/1.1\r\nHost: x\r\n')),
+    },
+    ...[
+      ['a header line without a colon', 'GET /api/auth/settings HTTP/1.1\r\nHost x\r\n\r\n'],
+      ['a request line that is not HTTP', 'HELLO\r\n\r\n'],
+      ['a content length that is not a number', 'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Length: lots\r\n\r\n'],
+    ].map(([fault, data]) => ({
+      fault,
+      status: 422,
+      send: async () => refusalStatus(await rawRequest(data)),
+    })),
+    {
+      fault: 'headers over 16 KiB',
+      status: 431,
+      send: async () => refusalStatus(await rawRequest(`GET /api/auth/settings HTTP/1.1\r\nHost: x\r\nX-Pad: ${'p'.repeat(20_000)}\r\n\r\n`)),
     },
     ...['/.vite/manifest.json', '/%2evite/manifest.json', '/.env', '/static/../.vite/manifest.json'].map((url) => ({
       fault: `GET ${url}`,
@@ -199,6 +242,35 @@ describe('concurrent password changes of one account', () => {
   });
 });
 
+describe('a login under way while the password changes', () => {
+  it('earns no key that outlives the change, whichever finishes first', async () => {
+    const email = 'role5b@demo.test';
+    let password = TEST_PASSWORD;
+    const outcomes = new Set<number>();
+    for (let round = 0; round < 12; round++) {
+      const session = await login(server, email, password);
+      const next = `ganti-${round}`;
+      // The change is sent first, so its hashing usually ends before the login's check.
+      const [change, late] = await Promise.all([
+        put(`/api/auth/updatepass/${session.id}`, session, JSON.stringify({ password: next })),
+        loginRequest(server, email, password),
+      ]);
+      expect(change.statusCode).toBe(400);
+      outcomes.add(late.statusCode);
+      if (late.statusCode === 401) expect(json(late).message).toBe('Email atau password salah');
+      else expect(late.statusCode).toBe(200);
+      // Whatever the order, the only key left is the one of the session that changed it.
+      const keys = server.db.prepare('SELECT COUNT(*) FROM access_keys WHERE user_id = ?').pluck().get(Number(session.id));
+      expect(keys, `round ${round}`).toBe(1);
+      if (late.statusCode === 200) {
+        expect((await put(`/api/auth/updateDevice/${session.id}`, json(late).data as AccountData, '{}')).statusCode).toBe(401);
+      }
+      password = next;
+    }
+    expect(outcomes).toContain(401);
+  });
+});
+
 describe('access keys of one account', () => {
   const DAY = 24 * 60 * 60 * 1000;
   let keyed: TestServer;
@@ -218,7 +290,7 @@ describe('access keys of one account', () => {
         payload: '{}',
       })
     ).statusCode;
-  const keyCount = () => keyed.db.prepare('SELECT COUNT(*) FROM access_keys WHERE user_id = 2').pluck().get();
+  const keyCount = (userId = 2) => keyed.db.prepare('SELECT COUNT(*) FROM access_keys WHERE user_id = ?').pluck().get(userId);
   const lastUse = () => keyed.db.prepare('SELECT last_used_at FROM access_keys WHERE user_id = 2 ORDER BY created_at').pluck().all();
 
   it('are capped at login, dropping the least recently used, but never one in recent use', async () => {
@@ -233,7 +305,8 @@ describe('access keys of one account', () => {
     expect([await use(a), await use(b), await use(c)]).toEqual([400, 401, 400]);
 
     clock += DAY;
-    const d = await login(keyed, 'role5@demo.test'); // a and c were used yesterday: all stay
+    // Beyond the cap now: a, whose use a day after its login marks it as a phone's key; it stays.
+    const d = await login(keyed, 'role5@demo.test');
     expect(keyCount()).toBe(3);
     expect([await use(a), await use(c), await use(d)]).toEqual([400, 400, 400]);
 
@@ -254,5 +327,28 @@ describe('access keys of one account', () => {
     clock += 2000;
     expect(await use(session)).toBe(400);
     expect(lastUse()).toContain(new Date(clock).toISOString());
+  });
+
+  /** 40 logins, each followed by a request a minute later, as a test run or a script does. */
+  async function loginAndUse(email: string): Promise<void> {
+    for (let i = 0; i < 40; i++) {
+      const session = await login(keyed, email);
+      clock += 60_000;
+      expect(await use(session)).toBe(400);
+    }
+  }
+
+  it('keep no more than the cap of keys used only right after their login', async () => {
+    await loginAndUse('role3b@demo.test');
+    expect(keyCount(4)).toBe(2);
+  });
+
+  it('keep a phone\'s key, issued days ago and used today, through 40 new logins', async () => {
+    const phone = await login(keyed, 'role3@demo.test');
+    clock += 3 * DAY;
+    expect(await use(phone)).toBe(400);
+    await loginAndUse('role3@demo.test');
+    expect(await use(phone)).toBe(400);
+    expect(keyCount(1)).toBe(3);
   });
 });

@@ -21,6 +21,22 @@ function directives(header: string | string[] | number | undefined): Record<stri
   );
 }
 
+/** The headers that every API reply carries alike. */
+const securityHeaders = [
+  'cache-control',
+  'content-security-policy',
+  'cross-origin-opener-policy',
+  'cross-origin-resource-policy',
+  'origin-agent-cluster',
+  'referrer-policy',
+  'x-content-type-options',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-frame-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+];
+
 describe('with a built app', () => {
   let server: TestServer;
   let dist: string;
@@ -89,6 +105,10 @@ describe('with a built app', () => {
       nonces.push(nonce);
     }
     expect(new Set(nonces).size).toBe(nonces.length);
+
+    // API replies get the same policy, but no nonce is made for them.
+    const api = await server.app.inject({ method: 'GET', url: '/api/auth/settings' });
+    expect(directives(api.headers['content-security-policy'])).toMatchObject({ 'style-src': ["'self'"], 'script-src': ["'self'"] });
   });
 
   it('answers unknown API routes of any method with 404 JSON', async () => {
@@ -135,7 +155,7 @@ describe('without a build', () => {
     expect(response.headers).toMatchObject({ 'x-frame-options': 'SAMEORIGIN', 'x-content-type-options': 'nosniff' });
   });
 
-  it('marks every API reply not to be stored, refusals included', async () => {
+  it('gives every API reply the same security headers and marks it not to be stored, refusals included', async () => {
     const user = await login(server, 'role3@demo.test');
     const replies = [
       await server.app.inject({ method: 'GET', url: '/api/auth/settings' }),
@@ -145,11 +165,22 @@ describe('without a build', () => {
       await server.app.inject({ method: 'PUT', url: `/api/auth/updateDevice/${user.id}`, payload: '{}' }),
       await server.app.inject({ method: 'GET', url: '/api/nothing/here' }),
       await server.app.inject({ method: 'PUT', url: '/api/auth/updateDevice/%zz' }),
+      await server.app.inject({ method: 'GET', url: '/api/auth/settings%00' }),
     ];
-    expect(replies.map((r) => r.statusCode)).toEqual([200, 200, 401, 400, 401, 404, 404]);
-    for (const reply of replies) {
-      expect(reply.headers).toMatchObject({ 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' });
-    }
+    expect(replies.map((r) => r.statusCode)).toEqual([200, 200, 401, 400, 401, 404, 404, 404]);
+    const security = replies.map((reply) =>
+      Object.fromEntries(
+        securityHeaders.map((name) => [name, String(reply.headers[name]).replace(/ 'nonce-[^']*'/g, '')]),
+      ),
+    );
+    expect(security[0]).toMatchObject({
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'x-frame-options': 'DENY',
+    });
+    expect(directives(security[0]['content-security-policy'])).toMatchObject({ 'frame-ancestors': ["'none'"] });
+    for (const headers of security) expect(headers).toEqual(security[0]);
   });
 
   describe('request bodies', () => {
@@ -215,5 +246,62 @@ describe('without a build', () => {
       ['/api/complains', 422, 'application/json; charset=utf-8', 'string'],
       ['/api/auth/updateDevice/%zz', 404, 'application/json; charset=utf-8', 'string'],
     ]);
+  });
+});
+
+describe('request rate', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ env: { REQUEST_RATE_LIMIT: '3/1' } });
+  });
+  afterAll(() => server.close());
+
+  const get = (url: string, remoteAddress: string) => server.app.inject({ method: 'GET', url, remoteAddress });
+  const statuses = async (url: string, address: string, times: number) => {
+    const answers: number[] = [];
+    for (let i = 0; i < times; i++) answers.push((await get(url, address)).statusCode);
+    return answers;
+  };
+
+  it('refuses a client over the limit on any API path with 429 JSON and the usual headers', async () => {
+    expect(await statuses('/api/auth/settings', '10.1.0.1', 4)).toEqual([200, 200, 200, 429]);
+    for (const url of ['/api/auth/settings', '/api/nothing/here']) {
+      const refused = await get(url, '10.1.0.1');
+      expect(refused.statusCode).toBe(429);
+      expect(refused.headers).toMatchObject({
+        'content-type': 'application/json; charset=utf-8',
+        'cache-control': 'no-store',
+        'x-content-type-options': 'nosniff',
+        'x-frame-options': 'DENY',
+        'retry-after': expect.any(String),
+      });
+      expect(Object.keys(json(refused))).toEqual(['message']);
+    }
+  });
+
+  it('counts API requests only', async () => {
+    expect(await statuses('/kebijakan', '10.1.0.5', 5)).toEqual([200, 200, 200, 200, 200]);
+    expect((await get('/api/auth/settings', '10.1.0.5')).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['another address of the same IPv6 /64', '2001:db8:9:1::1', '2001:db8:9:1:abcd::2', 429],
+    ['an address of the next /64', '2001:db8:a:1::1', '2001:db8:a:2::1', 200],
+    ['an IPv4 address in its IPv4-mapped form', '10.1.0.2', '::ffff:10.1.0.2', 429],
+    ['another IPv4 address', '10.1.0.3', '10.1.0.4', 200],
+  ])('after 3 requests, answers %s with %i', async (_case, first, second, status) => {
+    await statuses('/api/auth/settings', first, 3);
+    expect((await get('/api/auth/settings', second)).statusCode).toBe(status);
+  });
+
+  it.each([
+    ['by default', {}, '1200'],
+    ['with REQUEST_RATE_LIMIT=0', { REQUEST_RATE_LIMIT: '0' }, undefined],
+  ])('applies the configured limit %s', async (_case, env, limit) => {
+    const other = await startTestServer({ env });
+    const reply = await other.app.inject({ method: 'GET', url: '/api/auth/settings' });
+    await other.close();
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['x-ratelimit-limit']).toBe(limit);
   });
 });

@@ -1,9 +1,11 @@
-// The HTTP application: body parsing, JSON refusals, security headers, the API areas, the privacy
-// page and the built client app with its single-page fallback.
+// The HTTP application: body parsing, JSON refusals, security headers, the request rate, the API
+// areas, the privacy page and the built client app with its single-page fallback.
 //
 // `buildApp` expects a migrated database; it does not listen (tests use `inject`).
 
 import { readFile } from 'node:fs/promises';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 import Fastify, {
   LogController,
@@ -13,11 +15,14 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import fastifyHelmet from '@fastify/helmet';
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
+import helmet, { type HelmetOptions } from 'helmet';
 import type { Config } from './config.ts';
 import type { DB } from './db.ts';
 import type { AppContext, Area } from './context.ts';
-import { HttpError, messages, nestsDeeperThan } from './http.ts';
+import { clientAddress, HttpError, messages, nestsDeeperThan, tooManyRequests } from './http.ts';
+import { MAX_KEYS } from './login_throttle.ts';
 import { registerPrivacyPage } from './privacy.ts';
 import { accountArea } from './areas/account.ts';
 
@@ -71,6 +76,62 @@ export const appPolicy = {
   'form-action': ["'self'"],
   'frame-ancestors': ["'none'"],
 };
+
+/**
+ * The security headers of every reply, in this one place. Helmet sets them on every reply that
+ * passes the hooks (a route may override some, as the privacy page does its policy); replies
+ * written before any hook runs get `fixedHeaders`, made from the same options. No HSTS while the
+ * server speaks plain http.
+ */
+const helmetOptions = {
+  contentSecurityPolicy: { useDefaults: false, directives: appPolicy },
+  xFrameOptions: { action: 'deny' },
+  referrerPolicy: { policy: 'no-referrer' },
+  strictTransportSecurity: false,
+} satisfies HelmetOptions;
+
+/** What `helmetOptions` gives a reply (the app policy without nonces), and `no-store`, by lower-case name. */
+const fixedHeaders: Record<string, string> = (() => {
+  const headers: Record<string, string> = { 'cache-control': 'no-store' };
+  const collect = {
+    setHeader: (name: string, value: string) => void (headers[name.toLowerCase()] = value),
+    removeHeader: () => {},
+  };
+  helmet(helmetOptions)(undefined as never, collect as never, () => {});
+  return headers;
+})();
+
+/** A refusal as the API gives it: `status` with {"message": ...}. */
+function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send({ message });
+}
+
+const noRoute = (reply: FastifyReply) => refuse(reply, 404, messages.noRoute);
+
+/**
+ * Node's answer to a request it cannot read (a timeout, malformed HTTP, oversized headers), with
+ * the headers and body of every other refusal; then the connection is closed. Malformed HTTP is
+ * 422, never 400 (the success of the account updates).
+ */
+function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, messages.timedOut]
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, messages.headersTooLarge]
+        : [422, messages.unreadable];
+  const body = JSON.stringify({ message });
+  const headers = {
+    ...fixedHeaders,
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(body)),
+    connection: 'close',
+  };
+  const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`).join('');
+  if (socket.writable) socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${head}\r\n${body}`);
+  socket.destroy();
+}
 
 const pathOf = (url: string) => url.split('?')[0];
 
@@ -142,17 +203,13 @@ export async function buildApp({
     requestTimeout: timeouts.requestMs,
     http: { headersTimeout: timeouts.requestMs, connectionsCheckingInterval: timeouts.checkMs },
     logController: new LogController({ disableRequestLogging: true }),
-    // Errors raised before routing, such as a path with broken percent-encoding.
+    clientErrorHandler,
+    // Errors raised before routing, such as a path with broken percent-encoding. No hook runs
+    // for such a request, so its headers are set here.
     frameworkErrors: (error, _request, reply) => {
-      const notRoutable = error.code === 'FST_ERR_BAD_URL';
-      const answer = reply as unknown as FastifyReply;
-      // No hook has run for such a request, so the headers of a JSON reply are set here.
-      answer
-        .code(notRoutable ? 404 : 500)
-        .type('application/json; charset=utf-8')
-        .header('x-content-type-options', 'nosniff')
-        .header('cache-control', 'no-store')
-        .send({ message: notRoutable ? messages.noRoute : messages.internal });
+      const answer = (reply as unknown as FastifyReply).headers(fixedHeaders);
+      if (error.code === 'FST_ERR_BAD_URL') noRoute(answer);
+      else refuse(answer, 500, messages.internal);
     },
     logger: logger
       ? {
@@ -173,22 +230,32 @@ export async function buildApp({
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, jsonBodyParser(app));
 
-  // Headers of every reply; the privacy page sets a policy of its own. No HSTS while the server
-  // speaks plain http.
-  await app.register(fastifyHelmet, {
-    enableCSPNonces: true,
-    contentSecurityPolicy: { useDefaults: false, directives: appPolicy },
-    xFrameOptions: { action: 'deny' },
-    referrerPolicy: { policy: 'no-referrer' },
-    strictTransportSecurity: false,
+  // Only the app page uses a nonce (for Ionic's styles): API routes get the same headers, with
+  // no nonce made for them. Added before helmet's own route hook, which reads this option.
+  app.addHook('onRoute', (route) => {
+    if (isApiPath(route.url) && route.helmet === undefined) route.helmet = { enableCSPNonces: false };
   });
+  await app.register(fastifyHelmet, { ...helmetOptions, enableCSPNonces: true });
 
   // An encoded NUL names no resource of this server, whatever route the path would reach.
   app.addHook('onRequest', async (request, reply) => {
-    if (/%00/.test(pathOf(request.url))) {
-      return reply.code(404).type('application/json; charset=utf-8').send({ message: messages.noRoute });
-    }
+    if (/%00/.test(pathOf(request.url))) return noRoute(reply);
   });
+
+  // A plain request rate per client, for the API only, before any route looks at the request.
+  if (config.requestRate) {
+    await app.register(fastifyRateLimit, { global: false });
+    const limitRate = app.rateLimit({
+      max: config.requestRate.max,
+      timeWindow: config.requestRate.windowMs,
+      cache: MAX_KEYS,
+      keyGenerator: (request) => clientAddress(request.ip),
+      errorResponseBuilder: () => tooManyRequests(messages.tooManyRequests),
+    });
+    app.addHook('onRequest', async (request, reply) => {
+      if (isApiPath(pathOf(request.url))) await limitRate.call(app, request, reply);
+    });
+  }
 
   // API replies carry access keys and personal data: never stored by a cache.
   app.addHook('onSend', async (request, reply) => {
@@ -207,13 +274,12 @@ export async function buildApp({
       status = 500;
       message = messages.internal;
     }
-    return reply.code(status).type('application/json; charset=utf-8').send({ message });
+    return refuse(reply, status, message);
   });
 
-  app.setNotFoundHandler((request, reply) => {
-    if (wantsAppPage(request)) return sendAppPage(reply, config.distDir);
-    return reply.code(404).type('application/json; charset=utf-8').send({ message: messages.noRoute });
-  });
+  app.setNotFoundHandler((request, reply) =>
+    wantsAppPage(request) ? sendAppPage(reply, config.distDir) : noRoute(reply),
+  );
 
   for (const area of areas) area(app, ctx);
   registerPrivacyPage(app);

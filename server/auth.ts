@@ -94,13 +94,20 @@ export function callerOf(request: FastifyRequest): Caller {
   return request.caller;
 }
 
-/** A key used by a request within this time is never dropped for the cap: its phone is in use. */
+/** How recent a key's last use must be for the cap to spare it (a phone in daily use). */
 export const KEY_KEEP_MS = 7 * 24 * 60 * 60 * 1000;
+
+/**
+ * How long after its login that use must have come. A key used only right after its login (a test
+ * run, a script that signs in for each request) is not spared, however recent the use.
+ */
+export const KEY_SETTLED_MS = 24 * 60 * 60 * 1000;
 
 /**
  * A new access key for `userId`; only its hash is stored. The user keeps at most `cap` keys: of
  * the others, ordered by last use (or issue, for a key never used), the least recently used are
- * dropped, but never a key that a request used within `KEY_KEEP_MS`. Call inside a transaction.
+ * dropped, but never a key in settled use (used within `KEY_KEEP_MS`, and more than
+ * `KEY_SETTLED_MS` after it was issued). Call inside a transaction.
  */
 export function issueKey(db: DB, userId: number, now: number, cap: number): string {
   const key = randomBytes(32).toString('base64url');
@@ -115,8 +122,9 @@ export function issueKey(db: DB, userId: number, now: number, cap: number): stri
       WHERE key_hash IN (SELECT key_hash FROM access_keys WHERE user_id = ?
                           ORDER BY COALESCE(last_used_at, created_at) DESC, rowid DESC
                           LIMIT -1 OFFSET ?)
-        AND (last_used_at IS NULL OR last_used_at < ?)`,
-  ).run(userId, cap, new Date(now - KEY_KEEP_MS).toISOString());
+        AND NOT (last_used_at IS NOT NULL AND last_used_at >= ?
+                 AND julianday(last_used_at) - julianday(created_at) > ?)`,
+  ).run(userId, cap, new Date(now - KEY_KEEP_MS).toISOString(), KEY_SETTLED_MS / 86_400_000);
   return key;
 }
 

@@ -17,6 +17,8 @@ export interface Config {
   host: string;
   /** SQLite file, or ":memory:". */
   dbFile: string;
+  /** Whether `dbFile` is the built-in default or comes from the DB_FILE setting. */
+  dbFileFrom: 'default' | 'setting';
   /** Password of the seeded demo accounts (only used when an account is created). */
   demoPassword: string;
   /** Expected value of the "Auth-key" header. */
@@ -29,21 +31,23 @@ export interface Config {
   loginLimits: LoginLimits;
   /** Access keys an account keeps; older ones beyond it are dropped at login unless used lately. */
   accessKeysPerAccount: number;
+  /** Requests to /api/ one client may make in a window; undefined: no such limit. */
+  requestRate: RateLimit | undefined;
 }
 
-/** At most `max` failed logins in `windowMs`. */
-export interface FailureLimit {
+/** At most `max` events (failed logins, requests) in `windowMs`. */
+export interface RateLimit {
   max: number;
   windowMs: number;
 }
 
 export interface LoginLimits {
   /** Failures against one account from one client address. */
-  accountAddress: FailureLimit;
+  accountAddress: RateLimit;
   /** Failures from one client address, whatever the account. */
-  address: FailureLimit;
+  address: RateLimit;
   /** Failures against one account, from any address. */
-  account: FailureLimit;
+  account: RateLimit;
 }
 
 type Env = Record<string, string | undefined>;
@@ -76,12 +80,21 @@ function positiveInteger(name: string, text: string): number {
   return value;
 }
 
-/** A limit written "failures/minutes", for instance "10/15". */
-function failureLimit(env: Env, name: string, fallback: string): FailureLimit {
-  const text = nonEmpty(env[name]) ?? fallback;
+/** A limit written "count/minutes", for instance "10/15" (`what` names the count). */
+function rateLimit(text: string, name: string, what: string, example: string): RateLimit {
   const parts = text.split('/');
-  if (parts.length !== 2) throw new Error(`${name} must be written failures/minutes (for instance 10/15), got "${text}"`);
+  if (parts.length !== 2) throw new Error(`${name} must be written ${what}/minutes (for instance ${example}), got "${text}"`);
   return { max: positiveInteger(name, parts[0].trim()), windowMs: positiveInteger(name, parts[1].trim()) * 60_000 };
+}
+
+function failureLimit(env: Env, name: string, fallback: string): RateLimit {
+  return rateLimit(nonEmpty(env[name]) ?? fallback, name, 'failures', '10/15');
+}
+
+/** REQUEST_RATE_LIMIT: "requests/minutes", or "0" for no limit. */
+function requestRate(env: Env): RateLimit | undefined {
+  const text = nonEmpty(env.REQUEST_RATE_LIMIT) ?? '1200/1';
+  return text.trim() === '0' ? undefined : rateLimit(text, 'REQUEST_RATE_LIMIT', 'requests', '1200/1');
 }
 
 function resolvePath(fromEnv: string | undefined, fallback: string): string {
@@ -108,6 +121,7 @@ export function loadConfig(env: Env = process.env): Config {
     port,
     host: nonEmpty(env.HOST) ?? '127.0.0.1',
     dbFile: resolvePath(nonEmpty(env.DB_FILE), path.join('data', 'app.sqlite')),
+    dbFileFrom: nonEmpty(env.DB_FILE) === undefined ? 'default' : 'setting',
     demoPassword: nonEmpty(env.DEMO_PASSWORD) ?? 'mendalora2026',
     appKey,
     clientService,
@@ -118,5 +132,6 @@ export function loadConfig(env: Env = process.env): Config {
       account: failureLimit(env, 'LOGIN_LIMIT_ACCOUNT', '100/60'),
     },
     accessKeysPerAccount: positiveInteger('ACCESS_KEYS_PER_ACCOUNT', nonEmpty(env.ACCESS_KEYS_PER_ACCOUNT) ?? '20'),
+    requestRate: requestRate(env),
   };
 }

@@ -132,13 +132,14 @@ describe('configuration', () => {
     const defaults = loadConfig({});
     expect(defaults).toMatchObject({ port: 8080, host: '127.0.0.1', appKey: 'kaliramob', clientService: 'kalira-frontend' });
     expect(defaults.dbFile).toMatch(/data[/\\]app\.sqlite$/);
+    expect(defaults.dbFileFrom).toBe('default');
 
     const custom = loadConfig({ PORT: '9000', APP_KEY: 'otherkey', CLIENT_SERVICE: 'other-client', DB_FILE: ':memory:' });
-    expect(custom).toMatchObject({ port: 9000, appKey: 'otherkey', clientService: 'other-client', dbFile: ':memory:' });
+    expect(custom).toMatchObject({ port: 9000, appKey: 'otherkey', clientService: 'other-client', dbFile: ':memory:', dbFileFrom: 'setting' });
     expect(() => loadConfig({ PORT: 'eighty' })).toThrow(/PORT/);
   });
 
-  it('reads the login limits as failures/minutes and the key cap as a number', () => {
+  it('reads the login and request limits as count/minutes and the key cap as a number', () => {
     expect(loadConfig({})).toMatchObject({
       loginLimits: {
         accountAddress: { max: 10, windowMs: 15 * 60_000 },
@@ -146,15 +147,20 @@ describe('configuration', () => {
         account: { max: 100, windowMs: 60 * 60_000 },
       },
       accessKeysPerAccount: 20,
+      requestRate: { max: 1200, windowMs: 60_000 },
     });
-    const custom = loadConfig({ LOGIN_LIMIT_ACCOUNT: ' 30 / 120 ', ACCESS_KEYS_PER_ACCOUNT: '5' });
+    const custom = loadConfig({ LOGIN_LIMIT_ACCOUNT: ' 30 / 120 ', ACCESS_KEYS_PER_ACCOUNT: '5', REQUEST_RATE_LIMIT: '300/2' });
     expect(custom.loginLimits.account).toEqual({ max: 30, windowMs: 120 * 60_000 });
     expect(custom.accessKeysPerAccount).toBe(5);
+    expect(custom.requestRate).toEqual({ max: 300, windowMs: 2 * 60_000 });
+    expect(loadConfig({ REQUEST_RATE_LIMIT: '0' }).requestRate).toBeUndefined();
     for (const [name, value] of [
       ['LOGIN_LIMIT_ADDRESS', '50'],
       ['LOGIN_LIMIT_ADDRESS', '0/15'],
       ['LOGIN_LIMIT_ACCOUNT_ADDRESS', '10/1.5'],
       ['ACCESS_KEYS_PER_ACCOUNT', '-1'],
+      ['REQUEST_RATE_LIMIT', '0/1'],
+      ['REQUEST_RATE_LIMIT', 'many'],
     ]) {
       expect(() => loadConfig({ [name]: value }), `${name}=${value}`).toThrow(name);
     }
@@ -168,16 +174,21 @@ describe('start-up on a database it cannot use', () => {
     ['a path below a file', (dir) => (writeFileSync(path.join(dir, 'plain'), ''), path.join(dir, 'plain', 'app.sqlite')), /EEXIST|ENOTDIR/],
   ];
 
-  it.each(cases)('names the file and the DB_FILE setting for %s', (_case, make, cause) => {
+  const origins = [
+    ['default', '(the default; the DB_FILE setting chooses another)'],
+    ['setting', '(from the DB_FILE setting)'],
+  ] as const;
+  const table = cases.flatMap(([name, make, cause]) => origins.map(([from, says]) => [name, from, make, cause, says] as const));
+
+  it.each(table)('names the file, and whether the setting chose it, for %s (%s)', (_case, from, make, cause, says) => {
     const file = make(tempDir());
     let message = '';
     try {
-      openAppDatabase(file);
+      openAppDatabase({ dbFile: file, dbFileFrom: from });
     } catch (err) {
       message = (err as Error).message;
     }
-    expect(message).toContain(file);
-    expect(message).toContain('DB_FILE');
+    expect(message).toContain(`${file} ${says}`);
     expect(message).toMatch(cause);
   });
 
@@ -192,7 +203,6 @@ describe('start-up on a database it cannot use', () => {
       timeout: 30_000,
     });
     expect(run.status).toBe(1);
-    expect(run.stderr).toContain(file);
-    expect(run.stderr).toContain('DB_FILE');
+    expect(run.stderr).toContain(`${file} (from the DB_FILE setting)`);
   });
 });

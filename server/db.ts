@@ -8,6 +8,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Config } from './config.ts';
 
 export type DB = Database.Database;
 
@@ -23,19 +24,23 @@ export function openDatabase(file: string): DB {
 }
 
 /**
- * Opens and migrates the database of the DB_FILE setting and runs `prepare` on it (the seed). A
- * failure names the file and the setting that chose it.
+ * Opens and migrates the database of the configuration and runs `prepare` on it (the seed). A
+ * failure names the file and whether it is the default or comes from the DB_FILE setting.
  */
-export function openAppDatabase(file: string, prepare: (db: DB) => void = () => {}): DB {
+export function openAppDatabase(
+  { dbFile, dbFileFrom }: Pick<Config, 'dbFile' | 'dbFileFrom'>,
+  prepare: (db: DB) => void = () => {},
+): DB {
   let db: DB | undefined;
   try {
-    db = openDatabase(file);
+    db = openDatabase(dbFile);
     migrate(db);
     prepare(db);
     return db;
   } catch (err) {
     db?.close();
-    throw new Error(`cannot use the database ${file} (setting DB_FILE): ${(err as Error).message}`, { cause: err });
+    const origin = dbFileFrom === 'default' ? 'the default; the DB_FILE setting chooses another' : 'from the DB_FILE setting';
+    throw new Error(`cannot use the database ${dbFile} (${origin}): ${(err as Error).message}`, { cause: err });
   }
 }
 

@@ -4,6 +4,8 @@
 // content type; malformed JSON is refused with 422 everywhere (400 cannot be used, because the
 // account updates answer their success with 400).
 
+import { normalizeIP } from '@fastify/rate-limit';
+
 export class HttpError extends Error {
   readonly statusCode: number;
   constructor(statusCode: number, message: string) {
@@ -23,6 +25,10 @@ export const messages = {
   tooLarge: 'Isi permintaan terlalu besar',
   tooDeep: 'Isi permintaan terlalu bertingkat',
   tooManyLogins: 'Terlalu banyak percobaan login yang gagal, silakan coba lagi nanti',
+  tooManyRequests: 'Terlalu banyak permintaan, silakan coba lagi nanti',
+  timedOut: 'Permintaan tidak selesai tepat waktu',
+  headersTooLarge: 'Kepala permintaan terlalu besar',
+  unreadable: 'Permintaan HTTP tidak dapat dibaca',
   internal: 'Terjadi kesalahan pada server',
 } as const;
 
@@ -31,6 +37,12 @@ export const forbidden = (message: string = messages.forbidden) => new HttpError
 export const notFound = (message: string = messages.notFound) => new HttpError(404, message);
 export const unprocessable = (message: string) => new HttpError(422, message);
 export const tooManyRequests = (message: string) => new HttpError(429, message);
+
+/**
+ * The client as the limits count it: an IPv4 address as it is (also when it comes IPv4-mapped),
+ * an IPv6 address by its /64 block, which one subscriber line usually gets whole.
+ */
+export const clientAddress = (ip: string): string => normalizeIP(ip, 64);
 
 export type JsonObject = Record<string, unknown>;
 

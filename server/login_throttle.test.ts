@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LoginThrottle } from './login_throttle.ts';
 import { clientHeaders, FORM_TYPE, startTestServer, TEST_PASSWORD, type TestServer } from './testing.ts';
 
 const MINUTE = 60_000;
@@ -96,6 +97,15 @@ describe('failed-login throttle', () => {
     expect(await attempt('role10@demo.test', TEST_PASSWORD, '192.0.2.1')).toBe(200);
   });
 
+  it.each([
+    ['the IPv6 addresses of one /64 block', ['2001:db8:7:1::1', '2001:db8:7:1:ffff:ffff:ffff:fffe', '2001:DB8:7:1:0::9'], '2001:db8:7:2::1'],
+    ['an IPv4 address and its IPv4-mapped IPv6 form', ['::ffff:10.0.9.1', '10.0.9.1', '::ffff:10.0.9.1'], '10.0.9.2'],
+  ])('counts %s as one client', async (_case, addresses, neighbour) => {
+    for (const address of addresses) expect(await attempt('role8@demo.test', 'salah', address)).toBe(401);
+    for (const address of addresses) expect(await attempt('role8@demo.test', TEST_PASSWORD, address)).toBe(429);
+    expect(await attempt('role8@demo.test', TEST_PASSWORD, neighbour)).toBe(200);
+  });
+
   it('logs each failed login once, with the account id or "unknown" and nothing typed', async () => {
     await attempt('role9@demo.test', 'rahasia-ketikan', '10.0.5.1');
     await attempt('tak-dikenal@demo.test', 'rahasia-ketikan', '10.0.5.1');
@@ -108,5 +118,40 @@ describe('failed-login throttle', () => {
     for (const text of ['rahasia-ketikan', 'tak-dikenal', 'role9', TEST_PASSWORD]) {
       expect(logLines.join('')).not.toContain(text);
     }
+  });
+
+  it.each([
+    ['a wrong password', 'role9@demo.test', 'rahasia-ketikan', 401, '8'],
+    ['a password with a tab', 'role9@demo.test', 'rahasia\tketikan', 401, '8'],
+    ['no password', 'role9@demo.test', '', 401, '8'],
+    ['an e-mail without an account', 'rahasia@ketikan.test', 'rahasia-ketikan', 401, 'unknown'],
+    ['an e-mail with a control character', 'rahasia\u0001@ketikan.test', 'rahasia-ketikan', 401, 'unknown'],
+    ['a stored password the check cannot read', 'role3b@demo.test', 'rahasia-ketikan', 500, '4'],
+  ])('logs one line for a failed login with %s', async (_case, email, password, status, user) => {
+    // Its scrypt parameters are out of range, so the check itself fails.
+    server.db.prepare("UPDATE users SET password_hash = 'scrypt$3$8$1$c2FsdA$aGFzaA' WHERE email = 'role3b@demo.test'").run();
+    expect(await attempt(email, password, '10.0.5.2')).toBe(status);
+    const failures = logLines.map((line) => JSON.parse(line) as Record<string, unknown>).filter((line) => line.msg === 'login failed');
+    expect(failures.map((line) => line.user)).toEqual([user]);
+    expect(logLines.join('')).not.toMatch(/rahasia|ketikan/);
+  });
+});
+
+describe('failure logs of the throttle', () => {
+  it.each([
+    ['a cap of 3 keys forgets b, the key whose newest failure is oldest', 3, [true, false, false, false]],
+    ['the default cap forgets none', undefined, [true, true, false, false]],
+  ])('%s', (_case, maxKeys, refusals) => {
+    const limit = { max: 2, windowMs: 15 * MINUTE };
+    const throttle = new LoginThrottle({ accountAddress: limit, address: limit, account: limit }, () => clock, maxKeys);
+    const begin = (address: string) => throttle.begin(`user:${address}`, address);
+    // a fails first and last; b reaches its limit in between; then c and d fail once each.
+    for (const address of ['a', 'b', 'b', 'a', 'c', 'd']) begin(address)!.failed();
+    const refused = ['a', 'b', 'c', 'd'].map((address) => {
+      const attempt = begin(address);
+      attempt?.succeeded();
+      return attempt === undefined;
+    });
+    expect(refused).toEqual(refusals);
   });
 });

@@ -8,20 +8,35 @@
 // The account's own limit never locks out its rightful user: it holds only for addresses that
 // have failed against that account lately (within the window of the account-and-address limit).
 // A correct password from an address without such failures still signs in, however many failures
-// other addresses caused.
+// other addresses caused. The price: at the account's ceiling each fresh address still gets one
+// attempt at a time (an attempt under way counts against its address), and after a failure it is
+// refused for as long as that failure stays in the account-and-address window. An IPv6 client
+// counts by its /64 block, so that one subscriber cannot pass for many fresh addresses.
 
-import type { FailureLimit, LoginLimits } from './config.ts';
+import type { RateLimit, LoginLimits } from './config.ts';
 
 /** Failure times of one key, oldest first; never more than the limit needs. */
 type Log = number[];
 
-class FailureLog {
-  private readonly logs = new Map<string, Log>();
-  /** Attempts under way per key: they count as failures until they are settled. */
-  private readonly pending = new Map<string, number>();
-  private recordsSinceSweep = 0;
+/**
+ * Keys one failure log holds at most, so that many distinct addresses or e-mails cannot grow it
+ * without end; beyond it the key whose newest failure is oldest is forgotten first.
+ */
+export const MAX_KEYS = 50_000;
 
-  constructor(private readonly limit: FailureLimit) {}
+class FailureLog {
+  /** In the order of each key's newest failure, oldest first: a failure moves its key to the end. */
+  private readonly logs = new Map<string, Log>();
+  /**
+   * Attempts under way per key: they count as failures until they are settled. Only attempts in
+   * flight are here, so it stays as small as the number of open requests.
+   */
+  private readonly pending = new Map<string, number>();
+
+  constructor(
+    private readonly limit: RateLimit,
+    private readonly maxKeys: number,
+  ) {}
 
   /** Failures of `key` within the window ending at `now`, and the attempts still under way. */
   count(key: string, now: number): number {
@@ -63,14 +78,22 @@ class FailureLog {
     log.push(now);
     // Whether the limit is reached depends on the newest `max` failures only.
     if (log.length > this.limit.max) log.shift();
+    this.logs.delete(key);
     this.logs.set(key, log);
-    if (++this.recordsSinceSweep >= 1000) this.sweep(now);
+    this.prune(now);
   }
 
-  /** Drops the keys whose failures have all left the window, so the logs stay small. */
-  private sweep(now: number): void {
-    this.recordsSinceSweep = 0;
-    for (const key of [...this.logs.keys()]) this.failures(key, now);
+  /**
+   * Forgets keys from the front (the oldest newest failure first): those whose failures have all
+   * left the window, and any beyond `maxKeys`. It stops at the first key still needed, so it
+   * costs only what it removes.
+   */
+  private prune(now: number): void {
+    const from = now - this.limit.windowMs;
+    for (const [key, log] of this.logs) {
+      if (this.logs.size <= this.maxKeys && log[log.length - 1] > from) break;
+      this.logs.delete(key);
+    }
   }
 }
 
@@ -86,21 +109,22 @@ export class LoginThrottle {
   private readonly accounts: FailureLog;
 
   /**
-   * `account` names the matched account (or the typed e-mail when none matches), `address` the
-   * client; `now` gives milliseconds, so tests can move time.
+   * `now` gives milliseconds, so tests can move time; `maxKeys` caps each of the three logs.
    */
   constructor(
     limits: LoginLimits,
     private readonly now: () => number = Date.now,
+    maxKeys: number = MAX_KEYS,
   ) {
-    this.pairs = new FailureLog(limits.accountAddress);
-    this.addresses = new FailureLog(limits.address);
-    this.accounts = new FailureLog(limits.account);
+    this.pairs = new FailureLog(limits.accountAddress, maxKeys);
+    this.addresses = new FailureLog(limits.address, maxKeys);
+    this.accounts = new FailureLog(limits.account, maxKeys);
   }
 
   /**
-   * A login for `account` from `address`: undefined when it is refused without looking at its
-   * password. An attempt let through counts as a failure until its outcome is known, so many
+   * A login for `account` (the matched account, or the typed e-mail when none matches) from
+   * `address` (the client, as `clientAddress` gives it): undefined when it is refused without
+   * looking at its password. An attempt let through counts as a failure until its outcome is known, so many
    * attempts sent at once cannot all pass before the first failure is recorded.
    */
   begin(account: string, address: string): LoginAttempt | undefined {

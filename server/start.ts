@@ -59,7 +59,7 @@ async function main(): Promise<void> {
     await buildClient();
   }
 
-  const db = openAppDatabase(config.dbFile, (opened) => seed(opened, config.demoPassword));
+  const db = openAppDatabase(config, (opened) => seed(opened, config.demoPassword));
 
   const app = await buildApp({ db, config, logger: true });
   await app.listen({ port: config.port, host: config.host });

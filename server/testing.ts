@@ -37,7 +37,7 @@ export async function startTestServer({ distDir, env = {}, ...build }: TestServe
     DEMO_PASSWORD: TEST_PASSWORD,
     ...env,
   });
-  const db = openAppDatabase(config.dbFile, (opened) => seed(opened, config.demoPassword));
+  const db = openAppDatabase(config, (opened) => seed(opened, config.demoPassword));
   const app = await buildApp({ db, config, ...build });
   return {
     app,

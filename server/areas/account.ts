@@ -20,6 +20,7 @@ import { statement, type DB } from '../db.ts';
 import { LoginThrottle } from '../login_throttle.ts';
 import {
   bodyObject,
+  clientAddress,
   forbidden,
   isCleanText,
   isPasswordText,
@@ -103,6 +104,8 @@ const foldEmail = (email: string) => email.replace(/[A-Z]/g, (letter) => letter.
 
 export const accountArea: Area = (app, { db, config, now }) => {
   const setDeviceToken = statement(db, 'UPDATE users SET device_token = ? WHERE id = ?');
+  const passwordHashOf = (id: number) =>
+    statement<{ password_hash: string }>(db, 'SELECT password_hash FROM users WHERE id = ?').get(id)?.password_hash;
   const throttle = new LoginThrottle(config.loginLimits, now);
   const accountRoute = { bodyLimit: ACCOUNT_BODY_LIMIT };
 
@@ -111,32 +114,31 @@ export const accountArea: Area = (app, { db, config, now }) => {
     const fields: JsonObject = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as JsonObject) : {};
     const email = typeof fields.email === 'string' && isCleanText(fields.email) ? fields.email : '';
     const password = typeof fields.password === 'string' && isPasswordText(fields.password) ? fields.password : '';
+    const token = typeof fields.device_token === 'string' ? deviceToken(fields) : undefined;
     const user = email === '' ? undefined : statement<UserRow>(db, 'SELECT * FROM users WHERE email = ?').get(email);
     // An e-mail without an account is throttled under its own name, so the answers do not tell
     // which e-mails have accounts.
     const account = user ? `user:${user.id}` : `email:${hashKey(foldEmail(email))}`;
-    const attempt = throttle.begin(account, request.ip);
+    const attempt = throttle.begin(account, clientAddress(request.ip));
     if (!attempt) throw tooManyRequests(messages.tooManyLogins);
 
-    let valid: boolean;
+    let key: string;
     try {
-      valid = email !== '' && password !== '' && (await verifyPassword(password, user?.password_hash));
+      const valid = email !== '' && password !== '' && (await verifyPassword(password, user?.password_hash));
+      if (!valid || !user) throw unauthorized(LOGIN_FAILED);
+      key = db.transaction(() => {
+        // A password change may have committed while this password was being checked: the
+        // password it replaced no longer signs in.
+        if (passwordHashOf(user.id) !== user.password_hash) throw unauthorized(LOGIN_FAILED);
+        if (token !== undefined) setDeviceToken.run(token, user.id);
+        return issueKey(db, user.id, now(), config.accessKeysPerAccount);
+      }).immediate();
     } catch (err) {
       attempt.failed();
+      request.log.warn({ user: user ? String(user.id) : 'unknown' }, 'login failed');
       throw err;
     }
-    if (!valid || !user) {
-      attempt.failed();
-      request.log.warn({ user: user ? String(user.id) : 'unknown' }, 'login failed');
-      throw unauthorized(LOGIN_FAILED);
-    }
     attempt.succeeded();
-
-    const token = typeof fields.device_token === 'string' ? deviceToken(fields) : undefined;
-    const key = db.transaction(() => {
-      if (token !== undefined) setDeviceToken.run(token, user.id);
-      return issueKey(db, user.id, now(), config.accessKeysPerAccount);
-    })();
     return { data: accountJson(loadAccount(db, user.id)!, key) };
   });
 
