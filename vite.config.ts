@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 
 // Ionic's component modules register custom elements when imported. Marking them free of side
 // effects lets the bundler drop the ones the app never names; the every-screen browser test
@@ -37,6 +38,10 @@ export default defineConfig({
           environment: 'jsdom',
           setupFiles: ['src/test_setup.ts'],
           globalSetup: ['server/client_test_server.ts'],
+          // Node's resolution picks the server build of Ionic's React wrapper helper, which sets
+          // no element properties and adds no event listeners; jsdom needs the browser build.
+          alias: [{ find: /^@lit\/react$/, replacement: fileURLToPath(new URL('node_modules/@lit/react/index.js', import.meta.url)) }],
+          server: { deps: { inline: ['@stencil/react-output-target'] } },
         },
       },
       {

@@ -6,6 +6,7 @@ import { buildTheme, themeVariables } from './helpers/app_config';
 import { appNavigator, isPushedPagePath, PUSHED_PAGE_PREFIX } from './helpers/navigator';
 import { useObservable } from './helpers/observable';
 import { PushedPageRoute } from './helpers/ScaleRoute';
+import { DialogHost } from './elements/dialogs/DialogHost';
 import { NoticeHost } from './elements/NoticeHost';
 import { OverlayHost } from './elements/OverlayHost';
 import { Requested } from './pages/privasi';
@@ -120,6 +121,7 @@ export function Root() {
   return (
     <>
       {consented ? <MyApp /> : <Requested onConsent={onConsent} />}
+      <DialogHost />
       <OverlayHost />
       <NoticeHost />
     </>

@@ -1,5 +1,5 @@
 import { logTrace } from '../helpers/custom_trace';
-import { containsAt, FormState, longerThan } from '../helpers/form';
+import { containsAt, FormSave, FormState, longerThan } from '../helpers/form';
 import { Controller } from '../helpers/controller';
 import { Helper } from '../helpers/helper';
 import { appNavigator } from '../helpers/navigator';
@@ -38,11 +38,14 @@ export class UserController extends Controller {
   readonly user = new User();
   readonly form = new FormState(loginFields);
   readonly loader = Helper.overlayLoader();
-  /** True from the press of "LOGIN" until the answer. */
-  busy = false;
+  private readonly submission = new FormSave(this.form, {
+    target: () => this.user,
+    onSave: (user) => this.signIn(user),
+  });
 
   constructor() {
     super();
+    this.submission.busyState.listen(() => this.setState());
     getPushToken().then(
       (token) => {
         this.user.device_token = token;
@@ -51,27 +54,31 @@ export class UserController extends Controller {
     );
   }
 
+  /** True from the press of "LOGIN" until the answer. */
+  get busy(): boolean {
+    return this.submission.busy;
+  }
+
   get hidePassword(): boolean {
     return this.form.isHidden('password');
   }
 
+  /** The press of "LOGIN": checks the entries, then signs in once. */
   async login(): Promise<void> {
-    if (this.busy) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
-    const valid = this.form.validate();
-    this.setState();
-    if (!valid) return;
-    this.user.email = this.form.value('email');
-    this.user.password = this.form.value('password');
-    this.setState(() => (this.busy = true));
+    await this.submission.save();
+  }
+
+  private async signIn(user: User): Promise<boolean> {
     this.loader.insert();
     try {
-      const signedIn = await userRepository.login(this.user);
+      const signedIn = await userRepository.login(user);
       const role = userRepository.currentUser.value.role;
       const tab = dashboardTab(role);
       const device = entersReports(role) ? userRepository.updateDevice : userRepository.updateDeviceMember;
-      void device(this.user).catch(() => undefined);
+      void device(user).catch(() => undefined);
       if (signedIn.key) appNavigator.pushReplacementNamed('/Pages', tab);
+      return signedIn.key !== undefined;
     } catch {
       try {
         this.loader.remove();
@@ -79,8 +86,8 @@ export class UserController extends Controller {
         // already gone
       }
       if (this.alive) showMessage(LOGIN_FAILED);
+      return false;
     } finally {
-      this.setState(() => (this.busy = false));
       Helper.hideLoader(this.loader);
     }
   }

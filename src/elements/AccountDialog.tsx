@@ -1,10 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
-import type { FieldDef } from '../helpers/form';
-import { FormState } from '../helpers/form';
-import { useBackHandler } from '../platform/back_button';
+import { useState } from 'react';
+import { FormState, useFormSave, type FormItem } from '../helpers/form';
 import type { User } from '../models/user';
+import { Dialog, DialogActions } from './dialogs/DialogFrame';
+import { openDialog } from './dialogs/DialogHost';
 import { FormFields } from './FormFields';
 
 export interface AccountDialogProps {
@@ -14,79 +13,49 @@ export interface AccountDialogProps {
   onChanged: (changed: User) => Promise<boolean>;
 }
 
-interface Definition {
+export interface AccountDialogDefinition {
   title: string;
   saveLabel: string;
-  fields: readonly FieldDef[];
-  /** The fields' starting texts from the user. */
-  initial: (user: User) => Record<string, string | undefined>;
-  /** Writes the typed texts into the copy. */
-  write: (copy: User, form: FormState) => void;
+  /** Bound to the user's keys. */
+  fields: readonly FormItem[];
 }
 
-function Dialog({ definition, user, onChanged, onClose }: AccountDialogProps & { definition: Definition; onClose: () => void }) {
-  const [form] = useState(() => new FormState(definition.fields, definition.initial(user)));
-  const [busy, setBusy] = useState(false);
-  const [, setTick] = useState(0);
-  const mounted = useRef(true);
-  useEffect(() => () => void (mounted.current = false), []);
+function AccountDialogView({
+  definition,
+  user,
+  onChanged,
+  close,
+}: AccountDialogProps & { definition: AccountDialogDefinition; close: () => void }) {
+  const [form] = useState(() => new FormState(definition.fields, user));
+  const { save, busy } = useFormSave(form, { target: () => user.copy(), onSave: onChanged });
   // While the change is under way the dialog stays, so that a refusal finds the entries.
-  const close = () => {
-    if (!busy) onClose();
+  const submit = async () => {
+    if (await save()) close();
   };
-  useBackHandler(close);
-
-  const save = async () => {
-    if (busy) return;
-    const valid = form.validate();
-    setTick((n) => n + 1);
-    if (!valid) return;
-    const copy = user.copy();
-    definition.write(copy, form);
-    setBusy(true);
-    const accepted = await onChanged(copy).finally(() => {
-      if (mounted.current) setBusy(false);
-    });
-    if (accepted && mounted.current) onClose();
-  };
-
   return (
-    <div className="dialog-backdrop" onClick={close}>
-      <div
-        className="dialog-card account-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-label={definition.title}
-        onClick={(event) => event.stopPropagation()}
-      >
-        <div className="account-dialog-title">
-          <IonIcon icon={person} /> <span>{definition.title}</span>
-        </div>
-        <FormFields form={form} onSubmit={() => void save()} />
-        <div className="dialog-actions">
-          <button type="button" className="text-button" disabled={busy} onClick={close}>
-            Cancel
-          </button>
-          <button type="button" className="text-button accent-text" disabled={busy} onClick={() => void save()}>
-            {definition.saveLabel}
-          </button>
-        </div>
-      </div>
-    </div>
+    <Dialog title={definition.title} icon={person} busy={busy} onDismiss={close} className="account-dialog">
+      <FormFields form={form} onSubmit={() => void submit()} />
+      <DialogActions>
+        <button type="button" className="text-button" disabled={busy} onClick={close}>
+          Cancel
+        </button>
+        <button type="button" className="text-button accent-text" disabled={busy} onClick={() => void submit()}>
+          {definition.saveLabel}
+        </button>
+      </DialogActions>
+    </Dialog>
   );
 }
 
 /** The small "Edit" button that opens the dialog of `definition`. */
-export function AccountDialog({ definition, ...props }: AccountDialogProps & { definition: Definition }) {
-  const [open, setOpen] = useState(false);
+export function AccountDialog({ definition, user, onChanged }: AccountDialogProps & { definition: AccountDialogDefinition }) {
+  const open = () =>
+    openDialog<void>((close) => (
+      <AccountDialogView definition={definition} user={user} onChanged={onChanged} close={close} />
+    ));
   return (
-    <>
-      <button type="button" className="text-button edit-button" onClick={() => setOpen(true)}>
-        Edit
-      </button>
-      {open && <Dialog definition={definition} {...props} onClose={() => setOpen(false)} />}
-    </>
+    <button type="button" className="text-button edit-button" onClick={() => void open()}>
+      Edit
+    </button>
   );
 }
-
-export type { Definition as AccountDialogDefinition };

@@ -1,79 +1,47 @@
-import { IonIcon } from '@ionic/react';
-import { eye, eyeOff } from 'ionicons/icons';
-import { useReducer, type FormEvent } from 'react';
-import type { FieldDef, FormState } from '../helpers/form';
-
-const inputType = (field: FieldDef, hidden: boolean): string => {
-  if (field.secret && hidden) return 'password';
-  if (field.keyboard === 'email') return 'email';
-  if (field.keyboard === 'tel') return 'tel';
-  return 'text';
-};
-
-function TextField({ form, field, onChange }: { form: FormState; field: FieldDef; onChange: () => void }) {
-  const error = form.error(field.name);
-  const hidden = form.isHidden(field.name);
-  const id = `field-${field.name}`;
-  return (
-    <div className={`form-field form-field-${field.appearance ?? 'outline'}${error ? ' form-field-invalid' : ''}`}>
-      <label htmlFor={id} className="form-field-label">
-        {field.label}
-      </label>
-      <div className="form-field-box">
-        {field.icon && <IonIcon className="form-field-icon" icon={field.icon} aria-hidden="true" />}
-        <input
-          id={id}
-          name={field.name}
-          type={inputType(field, hidden)}
-          inputMode={field.keyboard === 'number' ? 'numeric' : undefined}
-          placeholder={field.hint}
-          value={form.value(field.name)}
-          autoComplete="off"
-          aria-invalid={error ? true : undefined}
-          aria-describedby={error ? `${id}-error` : undefined}
-          onChange={(event) => {
-            form.set(field.name, event.target.value);
-            onChange();
-          }}
-        />
-        {field.secret === 'toggle' && (
-          <button
-            type="button"
-            className="form-field-toggle"
-            aria-label={hidden ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi'}
-            onClick={() => {
-              form.toggleHidden(field.name);
-              onChange();
-            }}
-          >
-            <IonIcon icon={hidden ? eye : eyeOff} />
-          </button>
-        )}
-      </div>
-      {error && (
-        <div id={`${id}-error`} className="form-field-error">
-          {error}
-        </div>
-      )}
-    </div>
-  );
-}
+import { useId, type FormEvent } from 'react';
+import { isRow, type FieldDef, type FormState } from '../helpers/form';
+import { useObservable } from '../helpers/observable';
+import { CheckField, DateField, PickField, SelectField, TextField } from './form/Fields';
+import './form/form.css';
 
 interface Props {
   form: FormState;
   onSubmit?: () => void;
-  /** Called after every change the kit makes to the form's state. */
+  /** Called after every change the user makes to the form's values. */
   onChange?: () => void;
   className?: string;
 }
 
-/** Renders every field of `form`; a submission (Enter included) runs `onSubmit`. */
+function Field({ form, field, prefix, onChanged }: { form: FormState; field: FieldDef; prefix: string; onChanged: () => void }) {
+  const props = { form, id: `${prefix}-${field.name}`, disabled: form.isDisabled(field), onChanged };
+  switch (field.kind) {
+    case 'pick':
+      return <PickField {...props} field={field} />;
+    case 'select':
+      return <SelectField {...props} field={field} />;
+    case 'date':
+    case 'calendar':
+    case 'time':
+      return <DateField {...props} field={field} />;
+    case 'check':
+      return <CheckField {...props} field={field} />;
+    default:
+      return <TextField {...props} field={field} />;
+  }
+}
+
+/**
+ * Renders the fields of `form` in their rows; hidden fields are left out. A submission (Enter in
+ * a one-line field included) runs `onSubmit`. The choice lists are read at every render, so a
+ * list that grows shows its new entries at the next rebuild.
+ */
 export function FormFields({ form, onSubmit, onChange, className }: Props) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const changed = () => {
-    redraw();
-    onChange?.();
-  };
+  useObservable(form.changes);
+  // Two forms of one definition may be mounted at once: ids carry the form's own prefix.
+  const prefix = useId();
+  const changed = () => onChange?.();
+  const field = (def: FieldDef) =>
+    form.isShown(def) && <Field key={def.name} form={form} field={def} prefix={prefix} onChanged={changed} />;
   return (
     <form
       className={className ?? 'form-kit'}
@@ -81,12 +49,17 @@ export function FormFields({ form, onSubmit, onChange, className }: Props) {
       onSubmit={(event: FormEvent) => {
         event.preventDefault();
         onSubmit?.();
-        redraw();
       }}
     >
-      {form.fields.map((field) => (
-        <TextField key={field.name} form={form} field={field} onChange={changed} />
-      ))}
+      {form.items.map((item) =>
+        isRow(item) ? (
+          <div className="form-row" key={item.map((def) => def.name).join(' ')}>
+            {item.map(field)}
+          </div>
+        ) : (
+          field(item)
+        ),
+      )}
       <button type="submit" hidden tabIndex={-1} aria-hidden="true" />
     </form>
   );

@@ -14,10 +14,6 @@ export const passwordDefinition: AccountDialogDefinition = {
       validator: minTrimmed(3, 'Not Strength'),
     },
   ],
-  initial: (user) => ({ password: user.password }),
-  write: (copy, form) => {
-    copy.password = form.value('password');
-  },
 };
 
 /** Change of the password. */

@@ -28,12 +28,6 @@ export const profileDefinition: AccountDialogDefinition = {
       validator: minTrimmed(3, 'Not a Valid Phone'),
     },
   ],
-  initial: (user) => ({ name: user.name, email: user.email, contact_no: user.contact_no }),
-  write: (copy, form) => {
-    copy.name = form.value('name');
-    copy.email = form.value('email');
-    copy.contact_no = form.value('contact_no');
-  },
 };
 
 /** Change of name, e-mail address and telephone number. */

@@ -6,6 +6,7 @@ import { setTransport } from '../helpers/request';
 import { User } from '../models/user';
 import { currentUser, login } from '../repository/user_repository';
 import { recordingFetch, reply, resetClient, serverConfig, signedIn } from '../test_support';
+import { DialogHost, openDialogs } from '../elements/dialogs/DialogHost';
 import { SettingsWidget } from './settings';
 
 const password = inject('serverPassword');
@@ -13,12 +14,21 @@ const password = inject('serverPassword');
 beforeEach(() => {
   resetClient(serverConfig(inject('serverUrl')));
   notices.value = [];
+  openDialogs.value = [];
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The tab with the dialog host that draws its account dialogs. */
+const showTab = () =>
+  render(
+    <>
+      <SettingsWidget />
+      <DialogHost />
+    </>,
+  );
 const messages = () => notices.value.map((n) => n.text);
 const row = (label: string) => screen.getByText(label, { selector: '.settings-row > span' }).parentElement!;
 const signIn = (email: string) => login(Object.assign(new User(), { email, password }));
@@ -34,7 +44,7 @@ const fill = (dialog: HTMLElement, label: string, value: string) =>
 describe('the profile settings tab', () => {
   it('shows the account, and a loading indicator until it is known', async () => {
     signedIn({ id: '1', name: 'Siti Rahmawati', email: 's@x', contact_no: '+62811', role: '3', kec: 'Sukamaju' });
-    render(<SettingsWidget />);
+    showTab();
     expect(screen.getByTestId('circular-loading')).toBeInTheDocument();
     expect(await screen.findByText('SITI RAHMAWATI')).toBeInTheDocument();
     expect(within(row('Telepone')).getByText('+62811')).toBeInTheDocument();
@@ -49,7 +59,7 @@ describe('the profile settings tab', () => {
     ['role "10"', { role: '10' }, [], {}],
   ])('shows the location card of %s', async (_name, fields, labels, values) => {
     signedIn({ id: '9', name: 'A', ...fields });
-    render(<SettingsWidget />);
+    showTab();
     const card = await screen.findByTestId('location-card');
     expect([...card.querySelectorAll('.settings-row > span:first-child')].map((e) => e.textContent?.trim())).toEqual(labels);
     for (const [label, value] of Object.entries(values)) {
@@ -65,7 +75,7 @@ describe('the profile settings tab', () => {
     signedIn({ id: '1', name: 'A B', email: 'a@b', contact_no: '081', role: '5' });
     const { sent, transport } = recordingFetch();
     setTransport(transport);
-    render(<SettingsWidget />);
+    showTab();
     const dialog = await openDialog(0);
     fill(dialog, 'Nama Lengkap', name);
     fill(dialog, 'Email', email);
@@ -78,7 +88,7 @@ describe('the profile settings tab', () => {
 
   it('changes nothing on Cancel', async () => {
     const held = signedIn({ id: '1', name: 'Asli', email: 'a@b', contact_no: '081', role: '5' });
-    render(<SettingsWidget />);
+    showTab();
     const dialog = await openDialog(0);
     fill(dialog, 'Nama Lengkap', 'Diubah');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
@@ -91,7 +101,7 @@ describe('the profile settings tab', () => {
     const signed = await signIn('role6@demo.test');
     const { sent, transport } = recordingFetch();
     setTransport(transport);
-    render(<SettingsWidget />);
+    showTab();
     const dialog = await openDialog(0);
     fill(dialog, 'Nama Lengkap', 'Budi Santoso Jr');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Simpan' }));
@@ -107,7 +117,7 @@ describe('the profile settings tab', () => {
 
   it('keeps the dialog and its entries when the server refuses', async () => {
     await signIn('role10@demo.test');
-    render(<SettingsWidget />);
+    showTab();
     const dialog = await openDialog(0);
     fill(dialog, 'Email', 'role3@demo.test'); // another account's address
     fireEvent.click(within(dialog).getByRole('button', { name: 'Simpan' }));
@@ -122,7 +132,7 @@ describe('the profile settings tab', () => {
     setTransport(async () => {
       throw new TypeError('Failed to fetch');
     });
-    render(<SettingsWidget />);
+    showTab();
     const dialog = await openDialog(1);
     fill(dialog, 'Password', 'abcd');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
@@ -137,7 +147,7 @@ describe('the profile settings tab', () => {
     signedIn({ id: '1', key: 'k', name: 'A B', role });
     const { sent, transport } = recordingFetch();
     setTransport(async (request) => (transport(request), reply(400, { data: { id: '1', key: 'k', role } })));
-    render(<SettingsWidget />);
+    showTab();
     const dialog = await openDialog(1);
     fill(dialog, 'Password', 'ab ');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
@@ -151,7 +161,7 @@ describe('the profile settings tab', () => {
   it('signs out to the login screen', async () => {
     await signIn('role9@demo.test');
     const opened = vi.spyOn(appNavigator, 'pushNamedAndRemoveAll').mockImplementation(() => undefined);
-    render(<SettingsWidget />);
+    showTab();
     fireEvent.click(await screen.findByRole('button', { name: /LOGOUT/ }));
     await waitFor(() => expect(opened).toHaveBeenCalledWith('/Login'));
     expect(currentUser.value.key).toBeUndefined();
