@@ -25,6 +25,10 @@ import { clientAddress, HttpError, messages, nestsDeeperThan, tooManyRequests } 
 import { MAX_KEYS } from './login_throttle.ts';
 import { registerPrivacyPage } from './privacy.ts';
 import { accountArea } from './areas/account.ts';
+import { ibuArea } from './areas/ibu.ts';
+import { mapArea } from './areas/map.ts';
+import { masterArea } from './areas/master.ts';
+import { notifArea } from './areas/notif.ts';
 
 /** Body limit of a route that sets none; routes set their own, sized to what they take. */
 export const BODY_LIMIT = 1024 * 1024;
@@ -39,7 +43,7 @@ export const REQUEST_TIMEOUT_MS = 10_000;
 export const TIMEOUT_CHECK_MS = 1_000;
 
 /** API areas in registration order; a new area is one more entry. */
-const areas: Area[] = [accountArea];
+const areas: Area[] = [accountArea, masterArea, ibuArea, mapArea, notifArea];
 
 export interface BuildOptions {
   db: DB;

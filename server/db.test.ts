@@ -1,10 +1,10 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { migrate, openAppDatabase, openDatabase, type DB } from './db.ts';
-import { demoAccounts, desa, puskesmas, regions, seed } from './seed.ts';
+import { migrate, migrationsDir, openAppDatabase, openDatabase, type DB } from './db.ts';
+import { demoAccounts, desa, kecamatan, puskesmas, regions, seed } from './seed.ts';
 import { hashPasswordSync, verifyPassword } from './auth.ts';
 import { loadConfig, projectRoot } from './config.ts';
 
@@ -33,16 +33,19 @@ const count = (db: DB, table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM 
 describe('migrations', () => {
   it('applies the shipped migrations once, with WAL and foreign keys on', () => {
     const db = freshDb();
-    expect(migrate(db)).toEqual(['001_init.sql', '002_key_last_use.sql']);
+    expect(migrate(db)).toEqual(['001_init.sql', '002_key_last_use.sql', '003_mothers.sql']);
     expect(migrate(db)).toEqual([]);
     expect(db.prepare('SELECT version, name FROM schema_migrations').all()).toEqual([
       { version: 1, name: '001_init.sql' },
       { version: 2, name: '002_key_last_use.sql' },
+      { version: 3, name: '003_mothers.sql' },
     ]);
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
     const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all().map((r) => (r as { name: string }).name);
-    expect(tables).toEqual(expect.arrayContaining(['kecamatan', 'puskesmas', 'desa', 'users', 'access_keys', 'settings']));
+    expect(tables).toEqual(
+      expect.arrayContaining(['kecamatan', 'puskesmas', 'desa', 'users', 'access_keys', 'settings', 'referensi', 'pasien']),
+    );
   });
 
   it('applies new files in number order, and a failing one leaves no trace', () => {
@@ -71,7 +74,7 @@ describe('migrations', () => {
 });
 
 describe('seed', () => {
-  const tables = ['kecamatan', 'puskesmas', 'desa', 'users', 'settings'];
+  const tables = ['kecamatan', 'puskesmas', 'desa', 'users', 'settings', 'referensi', 'pasien'];
 
   it('adds only what is missing: counts stay, and changed rows are kept', async () => {
     const db = freshDb();
@@ -82,6 +85,7 @@ describe('seed', () => {
 
     db.prepare('UPDATE users SET password_hash = ? WHERE email = ?').run(hashPasswordSync('changed-pw'), 'role5@demo.test');
     db.prepare("UPDATE settings SET value = '#000000' WHERE key = 'main_color'").run();
+    db.prepare("UPDATE pasien SET namaIbu = 'Nama Diubah' WHERE id = 1").run();
     seed(db, 'other-password');
 
     expect(tables.map((t) => count(db, t))).toEqual(before);
@@ -90,6 +94,20 @@ describe('seed', () => {
     expect(await verifyPassword('changed-pw', hashOf('role5@demo.test'))).toBe(true);
     expect(await verifyPassword('first-password', hashOf('role3@demo.test'))).toBe(true);
     expect(db.prepare("SELECT value FROM settings WHERE key = 'main_color'").pluck().get()).toBe('#000000');
+    expect(db.prepare('SELECT namaIbu FROM pasien WHERE id = 1').pluck().get()).toBe('Nama Diubah');
+  });
+
+  it('gives the sub-districts of a database seeded before they had codes their codes', () => {
+    const db = freshDb();
+    const dir = tempDir();
+    writeFileSync(path.join(dir, '001_init.sql'), readFileSync(path.join(migrationsDir, '001_init.sql'), 'utf8'));
+    migrate(db, dir);
+    db.prepare("INSERT INTO kecamatan (id, name) VALUES (1, 'Sukamaju')").run();
+    migrate(db);
+    seed(db, 'first-password');
+    expect(db.prepare('SELECT id, kode FROM kecamatan ORDER BY id').all()).toEqual(kecamatan.map(({ id, kode }) => ({ id, kode })));
+    // Every village's code begins with its sub-district's.
+    for (const d of desa) expect(d.kode.startsWith(kecamatan.find((k) => k.id === d.kec_id)!.kode)).toBe(true);
   });
 
   it('gives the demo accounts consistent regions', () => {

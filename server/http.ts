@@ -35,6 +35,7 @@ export const messages = {
 export const unauthorized = (message: string = messages.badKey) => new HttpError(401, message);
 export const forbidden = (message: string = messages.forbidden) => new HttpError(403, message);
 export const notFound = (message: string = messages.notFound) => new HttpError(404, message);
+export const conflict = (message: string) => new HttpError(409, message);
 export const unprocessable = (message: string) => new HttpError(422, message);
 export const tooManyRequests = (message: string) => new HttpError(429, message);
 
@@ -70,14 +71,15 @@ export const isCleanText = (text: string): boolean => !controlCharacter.test(tex
 export const isPasswordText = (text: string): boolean => !passwordForbidden.test(text);
 
 /**
- * A field that must be text when present: absent or null gives undefined, another type or text
- * with control characters is refused.
+ * A field that must be text when present: absent or null gives undefined, another type, text
+ * with control characters or text longer than `max` is refused.
  */
-export function optionalText(body: JsonObject, field: string): string | undefined {
+export function optionalText(body: JsonObject, field: string, max = Infinity): string | undefined {
   const value = body[field];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw unprocessable(`Kolom ${field} harus berupa teks`);
   if (!isCleanText(value)) throw unprocessable(`Kolom ${field} berisi karakter kendali`);
+  if (value.length > max) throw unprocessable(`Kolom ${field} maksimal ${max} karakter`);
   return value;
 }
 
@@ -121,4 +123,14 @@ export function nestsDeeperThan(text: string, max: number): boolean {
 /** A database id or other value as it goes over the wire: text, or null when unset. */
 export function wireText(value: unknown): string | null {
   return value === null || value === undefined ? null : String(value);
+}
+
+/**
+ * The row id that `text` names: the decimal digits of a positive integer, written as the server
+ * writes its ids (no sign, blank or leading zero). Any other text names no record (undefined).
+ */
+export function idFromText(text: string): number | undefined {
+  if (!/^[1-9][0-9]{0,15}$/.test(text)) return undefined;
+  const id = Number(text);
+  return Number.isSafeInteger(id) ? id : undefined;
 }

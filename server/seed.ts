@@ -1,19 +1,22 @@
 // Demo data of the fictional regency Mendalora: sub-districts, health centres, villages, the demo
-// accounts and the display settings.
+// accounts and the display settings; then each area's own demo rows.
 //
 // Seeding only adds what is missing. It runs at every start and never overwrites a row, so a
 // changed password, profile or setting survives restarts.
 
 import { statement, type DB } from './db.ts';
 import { hashPasswordSync } from './auth.ts';
+import { seedReferenceLists } from './areas/master.ts';
+import { seedDemoMothers } from './areas/ibu_seed.ts';
 
 export const regencyName = 'Mendalora';
 
+// A village's code begins with its sub-district's.
 export const kecamatan = [
-  { id: 1, name: 'Sukamaju' },
-  { id: 2, name: 'Karangsari' },
-  { id: 3, name: 'Cibeureum Hilir' },
-  { id: 4, name: 'Tanjungwangi' },
+  { id: 1, name: 'Sukamaju', kode: '320701' },
+  { id: 2, name: 'Karangsari', kode: '320702' },
+  { id: 3, name: 'Cibeureum Hilir', kode: '320703' },
+  { id: 4, name: 'Tanjungwangi', kode: '320704' },
 ] as const;
 
 // Sukamaju has two health centres, so a sub-district scope and a health-centre scope differ.
@@ -89,6 +92,9 @@ export const defaultSettings: Readonly<Record<string, string>> = {
   app_version: '1.0.0',
 };
 
+/** The demo rows of the API areas, seeded after the regions and accounts they refer to. */
+const areaSeeds: ReadonlyArray<(db: DB) => void> = [seedReferenceLists, seedDemoMothers];
+
 export function seed(db: DB, demoPassword: string): void {
   const hasUser = statement(db, 'SELECT 1 FROM users WHERE email = ?');
   // Hash outside the transaction; only accounts that do not exist yet need one.
@@ -97,8 +103,12 @@ export function seed(db: DB, demoPassword: string): void {
     .map((account) => ({ ...account, password_hash: hashPasswordSync(demoPassword) }));
 
   db.transaction(() => {
-    const addKec = statement(db, 'INSERT OR IGNORE INTO kecamatan (id, name) VALUES (@id, @name)');
-    for (const row of kecamatan) addKec.run(row);
+    const addKec = statement(db, 'INSERT OR IGNORE INTO kecamatan (id, name, kode) VALUES (@id, @name, @kode)');
+    const addKecCode = statement(db, 'UPDATE kecamatan SET kode = @kode WHERE id = @id AND kode IS NULL');
+    for (const row of kecamatan) {
+      addKec.run(row);
+      addKecCode.run(row);
+    }
     const addPkm = statement(db, 'INSERT OR IGNORE INTO puskesmas (id, name, kec_id) VALUES (@id, @name, @kec_id)');
     for (const row of puskesmas) addPkm.run(row);
     const addDesa = statement(
@@ -120,4 +130,6 @@ export function seed(db: DB, demoPassword: string): void {
     const addSetting = statement(db, 'INSERT OR IGNORE INTO settings (key, value) VALUES (?, ?)');
     for (const [key, value] of Object.entries(defaultSettings)) addSetting.run(key, value);
   })();
+
+  for (const seedArea of areaSeeds) seedArea(db);
 }

@@ -9,11 +9,11 @@ import { loadConfig, type Config } from './config.ts';
 import { openAppDatabase, type DB } from './db.ts';
 import { seed } from './seed.ts';
 import type { Account } from './areas/account.ts';
+import { clientHeaders, FORM_TYPE, headersOf, type HeaderSet, type HeaderUser } from './app_requests.ts';
 
 export const TEST_PASSWORD = 'uji-rahasia';
 
-/** The content type the app announces for logins and additions (it still sends JSON text). */
-export const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+export { clientHeaders, FORM_TYPE, headersOf, type HeaderSet, type HeaderUser } from './app_requests.ts';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -21,6 +21,25 @@ export interface TestServer {
   config: Config;
   dir: string;
   close(): Promise<void>;
+}
+
+/** A test server listening on a free port of 127.0.0.1. */
+export interface ListeningTestServer extends TestServer {
+  url: string;
+}
+
+/** `startTestServer`, listening over HTTP (for tests of the client, which talks to it over real HTTP). */
+export async function listenTestServer(options: TestServerOptions = {}): Promise<ListeningTestServer> {
+  const server = await startTestServer(options);
+  try {
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+  } catch (err) {
+    await server.close();
+    throw err;
+  }
+  const address = server.app.server.address();
+  if (address === null || typeof address !== 'object') throw new Error('test server has no port');
+  return { ...server, url: `http://127.0.0.1:${address.port}` };
 }
 
 export interface TestServerOptions extends Pick<BuildOptions, 'logger' | 'now' | 'timeouts'> {
@@ -52,18 +71,29 @@ export async function startTestServer({ distDir, env = {}, ...build }: TestServe
   };
 }
 
-export function clientHeaders(config: Config): Record<string, string> {
-  return { 'Auth-key': config.appKey, 'Client-Service': config.clientService };
+/** The edit-type header set of a signed-in user. */
+export function userHeaders(config: Config, user: HeaderUser): Record<string, string> {
+  return headersOf('edit', config, user);
 }
 
-/** The edit-type header set of a signed-in user. */
-export function userHeaders(config: Config, user: { id: string | null; key: string | null }): Record<string, string> {
-  return {
-    'Content-Type': 'application/json; charset=utf-8',
-    ...clientHeaders(config),
-    Authorization: String(user.key),
-    'User-ID': String(user.id),
-  };
+/**
+ * A request of the app as `user`: `set` names its header set; a body other than undefined goes
+ * as JSON text.
+ */
+export function send(
+  server: TestServer,
+  user: HeaderUser,
+  set: HeaderSet,
+  method: 'GET' | 'POST' | 'DELETE' | 'PUT',
+  url: string,
+  body?: unknown,
+) {
+  return server.app.inject({
+    method,
+    url,
+    headers: headersOf(set, server.config, user),
+    ...(body === undefined ? {} : { payload: typeof body === 'string' ? body : JSON.stringify(body) }),
+  });
 }
 
 export function json(response: LightMyRequestResponse): Record<string, unknown> {

@@ -13,6 +13,7 @@ export const TEST_CONFIG = {
   api_master_url: 'http://server.test/api/master/',
   api_ibu_url: 'http://server.test/api/ibu/',
   api_notif_url: 'http://server.test/api/notif/',
+  api_map_url: 'http://server.test/api/map/',
   api_nik_url: 'http://registry.test/api/nik/',
   app_key: 'kaliramob',
   client_service: 'kalira-frontend',
@@ -82,6 +83,10 @@ export function serverConfig(serverUrl: string): Record<string, string> {
     base_url: `${serverUrl}/`,
     api_base_url: `${serverUrl}/api/base/`,
     api_auth_url: `${serverUrl}/api/auth/`,
+    api_master_url: `${serverUrl}/api/master/`,
+    api_ibu_url: `${serverUrl}/api/ibu/`,
+    api_map_url: `${serverUrl}/api/map/`,
+    api_notif_url: `${serverUrl}/api/notif/`,
   };
 }
 

@@ -59,12 +59,14 @@ describe('login', () => {
     }
   });
 
-  it('names the regions of the account', () => {
+  it('names the regions of the account, the sub-district and village by their codes', () => {
     expect(session['role5@demo.test']).toMatchObject({
-      kec: 'Sukamaju', desa: 'Sukamaju', puskesmas: 'Puskesmas Sukamaju', kec_id: '1', desa_id: '1', opd_id: '1',
+      kec: 'Sukamaju', desa: 'Sukamaju', puskesmas: 'Puskesmas Sukamaju', kec_id: '320701', desa_id: '3207010001', opd_id: '1',
       contact_no: '+6281234567802', photo: null,
     });
-    expect(session['role6@demo.test']).toMatchObject({ kec: null, desa: null, puskesmas: null, opd_id: null });
+    expect(session['role6@demo.test']).toMatchObject({ kec: null, desa: null, puskesmas: null, opd_id: null, kec_id: null, desa_id: null });
+    expect(session['role8@demo.test']).toMatchObject({ kec: 'Sukamaju', kec_id: '320701', desa_id: null });
+    expect(session['role5b@demo.test']).toMatchObject({ kec_id: '320702', desa_id: '3207020001', opd_id: '2' });
   });
 
   it('stores only a hash of the key, and the key authenticates later requests', async () => {

@@ -35,12 +35,10 @@ import {
   type JsonObject,
 } from '../http.ts';
 import { defaultSettings } from '../seed.ts';
+import { FIELD_ROLES, MEMBER_ROLES } from '../roles.ts';
 
 /** Status with which the app recognises a successful account update. */
 const UPDATE_OK = 400;
-
-const MEMBER_ROLES = new Set(['6', '7', '8', '9', '10']);
-const FIELD_ROLES = new Set(['3', '5']);
 
 const LOGIN_FAILED = 'Email atau password salah';
 
@@ -51,7 +49,9 @@ export const ACCOUNT_BODY_LIMIT = 8 * 1024;
 
 interface AccountRow extends UserRow {
   kec_name: string | null;
+  kec_kode: string | null;
   desa_name: string | null;
+  desa_kode: string | null;
   pkm_name: string | null;
 }
 
@@ -65,7 +65,7 @@ export type Account = Record<
 function loadAccount(db: DB, id: number): AccountRow | undefined {
   return statement<AccountRow>(
     db,
-    `SELECT u.*, k.name AS kec_name, d.name AS desa_name, p.name AS pkm_name
+    `SELECT u.*, k.name AS kec_name, k.kode AS kec_kode, d.name AS desa_name, d.kode AS desa_kode, p.name AS pkm_name
        FROM users u
        LEFT JOIN kecamatan k ON k.id = u.kec_id
        LEFT JOIN desa d ON d.id = u.desa_id
@@ -85,8 +85,9 @@ function accountJson(row: AccountRow, key: string): Account {
     contact_no: wireText(row.contact_no),
     kec: wireText(row.kec_name),
     desa: wireText(row.desa_name),
-    kec_id: wireText(row.kec_id),
-    desa_id: wireText(row.desa_id),
+    // Regions go out by their codes, the texts that mothers carry in kodeKec and kodeDesa.
+    kec_id: row.kec_kode,
+    desa_id: row.desa_kode,
     puskesmas: wireText(row.pkm_name),
     role: wireText(row.role),
     device_token: wireText(row.device_token),

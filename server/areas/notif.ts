@@ -1,0 +1,84 @@
+// Notification reads: per report kind, the reports that wait for the caller. A reviewer ("3")
+// gets the pending ("0") reports of the mothers of her health centre, a midwife ("5") the
+// rejected ("2") reports she created; other roles get none. Each answer is a bare JSON array of
+// {id (the mother's), nama_ibu, alamat, kec, desa, name (who created the report), created_at},
+// newest first.
+//
+// A report area makes its kind's read real by naming its table in `notifKinds`. The table needs
+// the columns pasien_id, status ("0", "1", "2"), created_by and created_at.
+
+import { callerOf, requireUser, type UserRow } from '../auth.ts';
+import type { Area } from '../context.ts';
+import { statement, type DB } from '../db.ts';
+import { wireText } from '../http.ts';
+import { checkScope, ownScope, villageCondition, type SqlCondition } from '../region.ts';
+import { MIDWIFE, REVIEWER } from '../roles.ts';
+
+export interface NotifKind {
+  /** The report table. */
+  table: string;
+}
+
+/** The six reads by path; a kind whose reports have no table yet answers []. */
+export const notifKinds: Readonly<Record<string, NotifKind | null>> = {
+  getSambut: null,
+  getKet: null,
+  getPeriksa: null,
+  getBersalin: null,
+  getBayi: null,
+  getNifas: null,
+};
+
+/** The scope the app appends: a reviewer's health centre, a midwife's own id. */
+const NOTIF_SCOPE = { [REVIEWER]: 'healthCentre', [MIDWIFE]: 'user' } as const;
+
+export type NotifItem = Record<'id' | 'nama_ibu' | 'alamat' | 'kec' | 'desa' | 'name' | 'created_at', string | null>;
+
+const tableName = /^[a-z_][a-z0-9_]*$/;
+
+/** Which reports of a kind wait for `user`, as a condition on the report `r` and the village `d`. */
+function waiting(user: UserRow): SqlCondition | undefined {
+  if (user.role === REVIEWER) {
+    const region = villageCondition(user, 'd');
+    return { sql: `r.status = '0' AND ${region.sql}`, params: region.params };
+  }
+  if (user.role === MIDWIFE) return { sql: "r.status = '2' AND r.created_by = ?", params: [user.id] };
+  return undefined;
+}
+
+/** The notification items of `kind` for `user`. */
+export function notifItems(db: DB, user: UserRow, kind: NotifKind | null): NotifItem[] {
+  const condition = waiting(user);
+  if (!kind || !condition) return [];
+  if (!tableName.test(kind.table)) throw new Error(`not a table name: ${kind.table}`);
+  const rows = statement<Record<keyof NotifItem, unknown>>(
+    db,
+    `SELECT p.id, p.namaIbu AS nama_ibu, p.alamat, k.name AS kec, d.name AS desa, u.name, r.created_at
+       FROM ${kind.table} r
+       JOIN pasien p ON p.id = r.pasien_id
+       JOIN desa d ON d.id = p.desa_id
+       JOIN kecamatan k ON k.id = d.kec_id
+       LEFT JOIN users u ON u.id = r.created_by
+      WHERE ${condition.sql}
+      ORDER BY r.created_at DESC, r.rowid DESC`,
+  ).all(...condition.params);
+  return rows.map((row) => ({
+    id: wireText(row.id),
+    nama_ibu: wireText(row.nama_ibu),
+    alamat: wireText(row.alamat),
+    kec: wireText(row.kec),
+    desa: wireText(row.desa),
+    name: wireText(row.name),
+    created_at: wireText(row.created_at),
+  }));
+}
+
+export const notifArea: Area = (app, { db }) => {
+  for (const [path, kind] of Object.entries(notifKinds)) {
+    app.get<{ Params: { scope: string } }>(`/api/notif/${path}/:scope`, { onRequest: requireUser }, async (request) => {
+      const { user } = callerOf(request);
+      checkScope(request.params.scope, ownScope(db, user, NOTIF_SCOPE));
+      return notifItems(db, user, kind);
+    });
+  }
+};

@@ -1,0 +1,215 @@
+// Mother records: storage, loading within the caller's region, and the form the app reads.
+//
+// The routes of the mother area and the demo seed both write through these functions; later
+// areas load "the mother within the caller's region, or 404" with `findMother`.
+
+import type { UserRow } from './auth.ts';
+import { statement, type DB } from './db.ts';
+import { conflict, idFromText, notFound, wireText } from './http.ts';
+import { villageCondition, type VillageRow } from './region.ts';
+import { approvedPointsJoin, riskOf } from './risk.ts';
+
+/** Longest text the mother's fields take. */
+export const MOTHER_TEXT_MAX = 2000;
+
+/** Fields of the registration and the profile change that are stored as sent. */
+export const PROFILE_FIELDS = [
+  'nik', 'noKohort', 'tglTrmKia', 'tmpLahirIbu', 'tglLahirIbu', 'pekIbu', 'jkn', 'namaIbu', 'hamilKe',
+  'umurAnakTerakhir', 'agamaIbu', 'golDarahIbu', 'pendIbu', 'namaSuami', 'pekSuami', 'tmpLahirSuami',
+  'tglLahirSuami', 'pendSuami', 'agamaSuami', 'alamat', 'telp',
+] as const;
+
+/** Fields that only the registration sends. */
+export const REGISTRATION_FIELDS = ['noReg', 'alasan'] as const;
+
+/** Address fields that come from the population registry, never from a form. */
+const REGISTRY_FIELDS = ['dusun', 'rw', 'rt'] as const;
+
+export type ProfileField = (typeof PROFILE_FIELDS)[number];
+export type RegistrationField = (typeof REGISTRATION_FIELDS)[number];
+type RegistryField = (typeof REGISTRY_FIELDS)[number];
+
+/** Text fields as a form sends them: a key left out is left as stored, null clears it. */
+export type MotherText = Partial<Record<ProfileField | RegistrationField, string | null>>;
+
+type StoredText = Record<ProfileField | RegistrationField | RegistryField | 'x' | 'y', string | null>;
+
+export interface MotherRow extends StoredText {
+  id: number;
+  desa_id: number;
+  umurIbu: number | null;
+  status: string;
+  created_by: number | null;
+  modified_by: number | null;
+  pkm_id: number | null;
+  created_at: string;
+  desa_name: string;
+  desa_kode: string;
+  kec_name: string;
+  kec_kode: string | null;
+  /** Points of the approved risk factors. */
+  jumlah: number;
+}
+
+/** Keys of a mother as the app reads her, in its reading order (and the two it never reads). */
+const WIRE_KEYS = [
+  'id', 'nik', 'noKohort', 'noReg', 'tglTrmKia', 'namaIbu', 'tmpLahirIbu', 'tglLahirIbu', 'hamilKe',
+  'umurAnakTerakhir', 'pekIbu', 'jkn', 'agamaIbu', 'golDarahIbu', 'pendIbu', 'namaSuami', 'pekSuami',
+  'tmpLahirSuami', 'tglLahirSuami', 'agamaSuami', 'pendSuami', 'alamat', 'telp', 'desa', 'kecamatan',
+  'kodeDesa', 'kodeKec', 'dusun', 'rw', 'rt', 'alasan', 'umurIbu', 'created_at', 'status', 'total',
+  'resiko', 'x', 'y', 'created_by', 'modified_by', 'pkm_id',
+] as const;
+
+export type MotherData = Record<(typeof WIRE_KEYS)[number], string | null>;
+
+/** A mother as the app reads her: every value text or null, `total` and `resiko` by the risk rule. */
+export function motherJson(row: MotherRow): MotherData {
+  const risk = riskOf(row.jumlah);
+  const derived: Partial<MotherData> = {
+    desa: row.desa_name,
+    kecamatan: row.kec_name,
+    kodeDesa: row.desa_kode,
+    kodeKec: row.kec_kode,
+    total: String(risk.total),
+    resiko: risk.resiko,
+  };
+  const source = row as unknown as Record<string, unknown>;
+  const data = {} as MotherData;
+  for (const key of WIRE_KEYS) data[key] = key in derived ? (derived[key] ?? null) : wireText(source[key]);
+  return data;
+}
+
+const SELECT = `SELECT p.*, d.name AS desa_name, d.kode AS desa_kode, k.name AS kec_name, k.kode AS kec_kode,
+       COALESCE(s.jumlah, 0) AS jumlah
+  FROM pasien p
+  JOIN desa d ON d.id = p.desa_id
+  JOIN kecamatan k ON k.id = d.kec_id
+  ${approvedPointsJoin('p', 's')}`;
+
+/** The mothers of `user`'s region, newest first; `located`: only those with both coordinates. */
+export function listMothers(db: DB, user: UserRow, { located = false } = {}): MotherRow[] {
+  const region = villageCondition(user, 'd');
+  const where = located ? `${region.sql} AND p.x IS NOT NULL AND p.x <> '' AND p.y IS NOT NULL AND p.y <> ''` : region.sql;
+  return statement<MotherRow>(db, `${SELECT} WHERE ${where} ORDER BY p.id DESC`).all(...region.params);
+}
+
+/** A mother by id, whatever the region. */
+export function motherById(db: DB, id: number): MotherRow | undefined {
+  return statement<MotherRow>(db, `${SELECT} WHERE p.id = ?`).get(id);
+}
+
+/**
+ * The mother that `idText` names, if she lives in `user`'s region; otherwise (no such id, text
+ * that is no id, a mother elsewhere) 404.
+ */
+export function findMother(db: DB, user: UserRow, idText: string): MotherRow {
+  const id = idFromText(idText);
+  if (id === undefined) throw notFound();
+  const region = villageCondition(user, 'd');
+  const row = statement<MotherRow>(db, `${SELECT} WHERE p.id = ? AND ${region.sql}`).get(id, ...region.params);
+  if (!row) throw notFound();
+  return row;
+}
+
+/** A complete mother (status "1") takes no change of her own record and no new report (409). */
+export function assertNotComplete(mother: MotherRow): void {
+  if (mother.status === '1') throw conflict('Data ibu sudah selesai diisi dan tidak dapat diubah');
+}
+
+/**
+ * Full years from a date written year-month-day (one- or two-digit month and day, an optional
+ * time after it) to the day of `on`; null when either is no date or the birth comes after it.
+ */
+export function ageInYears(birth: string | null | undefined, on: string): number | null {
+  const from = calendarDate(birth);
+  const to = calendarDate(on);
+  if (!from || !to) return null;
+  let years = to.year - from.year;
+  if (to.month < from.month || (to.month === from.month && to.day < from.day)) years--;
+  return years >= 0 ? years : null;
+}
+
+function calendarDate(text: string | null | undefined): { year: number; month: number; day: number } | undefined {
+  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T]|$)/.exec(text?.trim() ?? '');
+  if (!match) return undefined;
+  const [year, month, day] = match.slice(1).map(Number);
+  const check = new Date(Date.UTC(year, month - 1, day));
+  if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return undefined;
+  return { year, month, day };
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in the server's local time. */
+export function localTimestamp(ms: number): string {
+  const t = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())} ${two(t.getHours())}:${two(t.getMinutes())}:${two(t.getSeconds())}`;
+}
+
+const TEXT_COLUMNS = [...PROFILE_FIELDS, ...REGISTRATION_FIELDS, ...REGISTRY_FIELDS] as const;
+
+function textValues(fields: Partial<Record<(typeof TEXT_COLUMNS)[number], string | null>>): Record<string, string | null> {
+  return Object.fromEntries(TEXT_COLUMNS.map((column) => [column, fields[column] ?? null]));
+}
+
+export interface NewMother {
+  fields: MotherText & Partial<Record<RegistryField, string | null>>;
+  village: Pick<VillageRow, 'id'>;
+  createdBy: number | null;
+  pkmId: number | null;
+  createdAt: string;
+}
+
+/** Stores a new mother (status "0") and returns her. */
+export function insertMother(db: DB, mother: NewMother): MotherRow {
+  const columns = ['desa_id', ...TEXT_COLUMNS, 'umurIbu', 'created_by', 'pkm_id', 'created_at'];
+  const result = statement(
+    db,
+    `INSERT INTO pasien (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
+  ).run({
+    desa_id: mother.village.id,
+    ...textValues(mother.fields),
+    umurIbu: ageInYears(mother.fields.tglLahirIbu, mother.createdAt),
+    created_by: mother.createdBy,
+    pkm_id: mother.pkmId,
+    created_at: mother.createdAt,
+  });
+  return motherById(db, Number(result.lastInsertRowid))!;
+}
+
+export interface MotherChange {
+  fields: Partial<Record<ProfileField, string | null>>;
+  /** The new village, if the change moves her. */
+  village?: Pick<VillageRow, 'id'>;
+  modifiedBy: number;
+}
+
+/** Changes a stored mother's profile; keys left out of `fields` keep their values. */
+export function updateMother(db: DB, row: MotherRow, change: MotherChange): MotherRow {
+  const profile = Object.fromEntries(
+    PROFILE_FIELDS.map((field) => [field, Object.hasOwn(change.fields, field) ? (change.fields[field] ?? null) : row[field]]),
+  );
+  const assignments = [...PROFILE_FIELDS, 'desa_id', 'umurIbu', 'modified_by'].map((c) => `${c} = @${c}`);
+  statement(db, `UPDATE pasien SET ${assignments.join(', ')} WHERE id = @id`).run({
+    ...profile,
+    desa_id: change.village?.id ?? row.desa_id,
+    umurIbu: ageInYears(profile.tglLahirIbu, row.created_at),
+    modified_by: change.modifiedBy,
+    id: row.id,
+  });
+  return motherById(db, row.id)!;
+}
+
+/** Deletes a mother; the tables of her reports delete theirs by cascade. */
+export function deleteMother(db: DB, id: number): void {
+  statement(db, 'DELETE FROM pasien WHERE id = ?').run(id);
+}
+
+export function markComplete(db: DB, id: number): MotherRow {
+  statement(db, "UPDATE pasien SET status = '1' WHERE id = ?").run(id);
+  return motherById(db, id)!;
+}
+
+export function setCoordinates(db: DB, id: number, x: string, y: string): MotherRow {
+  statement(db, 'UPDATE pasien SET x = ?, y = ? WHERE id = ?').run(x, y, id);
+  return motherById(db, id)!;
+}
