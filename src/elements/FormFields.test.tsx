@@ -309,6 +309,12 @@ function todayIsInTests() {
   vi.setSystemTime(new Date(2026, 6, 15, 9, 30));
 }
 
+/** Taps a date or time field and waits for its picker (its code loads on demand). */
+async function openPicker(label: string) {
+  fireEvent.click(field(label));
+  await screen.findByRole('dialog');
+}
+
 function datetime(): HTMLIonDatetimeElement {
   return screen.getByRole('dialog').querySelector('ion-datetime')!;
 }
@@ -337,17 +343,17 @@ describe('the wheel date field', () => {
 
   it('opens on today within its bounds, with Indonesian month names, whatever the field holds', async () => {
     show(Object.assign(new Visit(), { tglTrmKia: '2001-1-1' }));
-    fireEvent.click(field('Tanggal Terima Buku KIA'));
+    await openPicker('Tanggal Terima Buku KIA');
     const sheet = screen.getByRole('dialog', { name: 'Tanggal Terima Buku KIA' });
     expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toEqual(['Batal', 'Pilih']);
     expect([datetime().value, datetime().min, datetime().max]).toEqual(['2026-07-15', '1945-08-17', '2026-07-15']);
     await waitFor(() => expect(datetime().shadowRoot?.textContent).toContain('Juli'));
     act(() => pressBack());
-    fireEvent.click(field('Tanggal Kembali Periksa'));
+    await openPicker('Tanggal Kembali Periksa');
     expect([datetime().value, datetime().min, datetime().max]).toEqual(['2026-07-15', '2026-07-15', '2027-07-15']);
   });
 
-  it('opens on its maximum when today lies beyond it', () => {
+  it('opens on its maximum when today lies beyond it', async () => {
     vi.setSystemTime(new Date(2101, 0, 1));
     render(
       <>
@@ -355,7 +361,7 @@ describe('the wheel date field', () => {
         <DialogHost />
       </>,
     );
-    fireEvent.click(field('Tanggal Lahir'));
+    await openPicker('Tanggal Lahir');
     expect([datetime().value, datetime().max]).toEqual(['2026-06-07', '2026-06-07']);
     fireEvent.click(screen.getByRole('button', { name: 'Pilih' }));
     expect(field('Tanggal Lahir')).toHaveTextContent('2026-6-7');
@@ -363,7 +369,7 @@ describe('the wheel date field', () => {
 
   it('writes the whole date, unpadded, at every wheel turn and keeps it on Pilih', async () => {
     show();
-    fireEvent.click(field('Tanggal Terima Buku KIA'));
+    await openPicker('Tanggal Terima Buku KIA');
     await turnWheel('month', 3);
     expect(field('Tanggal Terima Buku KIA')).toHaveTextContent('2026-3-15');
     await turnWheel('day', 5);
@@ -375,9 +381,9 @@ describe('the wheel date field', () => {
     expect(errorOf('Tanggal Terima Buku KIA')).toBeUndefined();
   });
 
-  it('writes today on Pilih without a turn', () => {
+  it('writes today on Pilih without a turn', async () => {
     show(Object.assign(new Visit(), { tglTrmKia: '2001-1-1' }));
-    fireEvent.click(field('Tanggal Terima Buku KIA'));
+    await openPicker('Tanggal Terima Buku KIA');
     fireEvent.click(screen.getByRole('button', { name: 'Pilih' }));
     expect(field('Tanggal Terima Buku KIA')).toHaveTextContent('2026-7-15');
   });
@@ -388,13 +394,13 @@ describe('the wheel date field', () => {
     ['the back button', () => pressBack()],
   ])('puts back the text held before the sheet opened on %s', async (_name, dismiss) => {
     show(Object.assign(new Visit(), { tglTrmKia: '2001-1-1', tglKembali: '' }));
-    fireEvent.click(field('Tanggal Terima Buku KIA'));
+    await openPicker('Tanggal Terima Buku KIA');
     await turnWheel('year', 2020);
     expect(field('Tanggal Terima Buku KIA')).toHaveTextContent('2020-7-15');
     act(dismiss);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(field('Tanggal Terima Buku KIA')).toHaveTextContent('2001-1-1');
-    fireEvent.click(field('Tanggal Kembali Periksa'));
+    await openPicker('Tanggal Kembali Periksa');
     act(dismiss);
     expect(field('Tanggal Kembali Periksa')).toHaveTextContent('');
   });
@@ -405,7 +411,7 @@ describe('the calendar date and the time of day', () => {
 
   it('opens the calendar on the held date and writes a confirmed date padded, the same date too', async () => {
     show(Object.assign(new Visit(), { tglPeriksa: '2021-3-5' }));
-    fireEvent.click(field('Tanggal Periksa'));
+    await openPicker('Tanggal Periksa');
     expect([datetime().value, datetime().min, datetime().max]).toEqual(['2021-03-05', '2015-08-01', '2101-01-01']);
     await confirmPicker();
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -414,7 +420,7 @@ describe('the calendar date and the time of day', () => {
 
   it('opens an empty calendar on today and leaves the field on Cancel', async () => {
     show();
-    fireEvent.click(field('Tanggal Periksa'));
+    await openPicker('Tanggal Periksa');
     expect(datetime().value).toBe('2026-07-15');
     await act(async () => datetime().dispatchEvent(new CustomEvent('ionCancel')));
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -427,7 +433,7 @@ describe('the calendar date and the time of day', () => {
     ['an evening time in 24 hours', '19:45', '19:45'],
   ])('writes "HH:mm" when %s is confirmed', async (_name, held, written) => {
     show(Object.assign(new Visit(), { jam: held }));
-    fireEvent.click(field('Jam'));
+    await openPicker('Jam');
     expect(datetime()).toHaveProperty('hourCycle', 'h23');
     await confirmPicker();
     expect(field('Jam')).toHaveTextContent(written);

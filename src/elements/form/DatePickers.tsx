@@ -1,4 +1,4 @@
-import { IonDatetime } from '@ionic/react';
+import { IonDatetime } from './ion_datetime';
 import { useState, type ComponentProps } from 'react';
 import {
   calendarDateOf,

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type {
   CalendarDateFieldDef,
   CheckFieldDef,
@@ -12,7 +12,6 @@ import type {
   TimeFieldDef,
   WheelDateFieldDef,
 } from '../../helpers/form';
-import { openCalendarDialog, openTimeDialog, openWheelDateSheet } from './DatePickers';
 import { pickDialog } from './PickDialog';
 
 export interface FieldProps<F extends FieldDef> {
@@ -177,6 +176,9 @@ export function PickField({ form, field, id, disabled, onChanged }: FieldProps<P
   );
 }
 
+/** The date and time pickers, kept out of the login's code. */
+const datePickers = () => import('./DatePickers');
+
 export function DateField({
   form,
   field,
@@ -185,11 +187,14 @@ export function DateField({
   onChanged,
 }: FieldProps<WheelDateFieldDef | CalendarDateFieldDef | TimeFieldDef>) {
   const picker = { form, name: field.name, label: field.label, onChanged };
-  const open = () => {
-    if (field.kind === 'date') void openWheelDateSheet({ ...picker, bounds: field });
-    else if (field.kind === 'calendar') void openCalendarDialog({ ...picker, bounds: field });
-    else void openTimeDialog(picker);
-  };
+  // The pickers' code loads with the first form that has a date or time field.
+  useEffect(() => void datePickers(), []);
+  const open = () =>
+    void datePickers().then((pickers) => {
+      if (field.kind === 'date') void pickers.openWheelDateSheet({ ...picker, bounds: field });
+      else if (field.kind === 'calendar') void pickers.openCalendarDialog({ ...picker, bounds: field });
+      else void pickers.openTimeDialog(picker);
+    });
   return <TapField field={field} id={id} form={form} disabled={disabled} greyed={disabled} onTap={open} />;
 }
 
