@@ -1,4 +1,4 @@
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
 
 /** The account updates answer their success with status 400, which the browser reports. */
 const ACCOUNT_UPDATE = /\/api\/(base\/update|auth\/(updatepass|updatepassmem|updateDevice|updateDeviceMember))\//;
@@ -128,4 +128,31 @@ export function undefinedIonElements(page: Page): Promise<string[]> {
       .filter((e) => e.tagName.startsWith('ION-') && !customElements.get(e.tagName.toLowerCase()))
       .map((e) => e.tagName),
   );
+}
+
+/** A finger drag over `target` by (dx, dy) in small steps, as a touch screen reports it. */
+export async function drag(page: Page, target: Locator, dx: number, dy: number, steps = 12): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('drag: the target is not shown');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(box.height / 2, 20);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= steps; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: x + (dx * step) / steps, y: y + (dy * step) / steps }],
+      });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Pulls a list down from `target` (its first item) to refresh it. */
+export function pullDown(page: Page, target: Locator): Promise<void> {
+  return drag(page, target, 0, 350);
 }

@@ -86,7 +86,7 @@ test.describe('wrong credentials', () => {
     });
   }
 
-  test('after a failed attempt the right password signs in', async ({ page }) => {
+  test('after a failed attempt the right password signs in, and the failure bar goes', async ({ page }) => {
     await openLogin(page);
     await page.getByLabel('Email').fill('role5@demo.test');
     await page.getByLabel('Password').fill('salah-sekali');
@@ -96,6 +96,8 @@ test.describe('wrong credentials', () => {
     await page.getByLabel('Password').fill(DEMO_PASSWORD);
     await loginButton(page).click();
     await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
+    // At once, not when the bar would have run out by itself.
+    expect(await notice(page, LOGIN_FAILED).count()).toBe(0);
   });
 });
 

@@ -47,7 +47,7 @@ export class PasienController extends Controller {
   pasien: Pasien | undefined;
   /** The search text in force, in lower case. */
   private query = '';
-  /** Whether the last load of the mothers has ended. */
+  /** Whether a load of the mothers has ended (it stays so through later reloads). */
   loaded = false;
 
   constructor(options: PasienControllerOptions = {}) {
@@ -63,7 +63,6 @@ export class PasienController extends Controller {
 
   /** Loads the mothers of the user's area; shows `message` when the load ends. */
   listenForBumil({ message }: { message?: string } = {}): Promise<void> {
-    this.loaded = false;
     return this.listen('bumil', pasienRepository.getBumil, {
       record: (pasien) => {
         this.bumil.push(pasien);

@@ -3,7 +3,7 @@ import { containsAt, FormSave, FormState, longerThan } from '../helpers/form';
 import { Controller } from '../helpers/controller';
 import { Helper } from '../helpers/helper';
 import { appNavigator } from '../helpers/navigator';
-import { showMessage } from '../helpers/notices';
+import { dismissNotice, showMessage } from '../helpers/notices';
 import { User } from '../models/user';
 import { getPushToken } from '../platform/push_token';
 import { dashboardTab } from '../helpers/tabs';
@@ -38,6 +38,8 @@ export class UserController extends Controller {
   readonly user = new User();
   readonly form = new FormState(loginFields);
   readonly loader = Helper.overlayLoader();
+  /** The failure bar of an earlier attempt, taken away once a login succeeds. */
+  private failureNotice: number | undefined;
   private readonly submission = new FormSave(this.form, {
     target: () => this.user,
     onSave: (user) => this.signIn(user),
@@ -77,7 +79,10 @@ export class UserController extends Controller {
       const tab = dashboardTab(role);
       const device = entersReports(role) ? userRepository.updateDevice : userRepository.updateDeviceMember;
       void device(user).catch(() => undefined);
-      if (signedIn.key) appNavigator.pushReplacementNamed('/Pages', tab);
+      if (signedIn.key) {
+        if (this.failureNotice !== undefined) dismissNotice(this.failureNotice);
+        appNavigator.pushReplacementNamed('/Pages', tab);
+      }
       return signedIn.key !== undefined;
     } catch {
       try {
@@ -85,7 +90,7 @@ export class UserController extends Controller {
       } catch {
         // already gone
       }
-      if (this.alive) showMessage(LOGIN_FAILED);
+      if (this.alive) this.failureNotice = showMessage(LOGIN_FAILED);
       return false;
     } finally {
       Helper.hideLoader(this.loader);

@@ -18,7 +18,11 @@ export function isJsonObject(value: unknown): value is JsonObject {
  * null gives no value. Any other kind (an object, a list) cannot be text and throws.
  */
 export function readText(source: JsonObject, key: string): string | undefined {
-  const value = source[key];
+  return textOf(source[key], key);
+}
+
+/** `readText` of a value already taken from under `key` (for readers that name each key). */
+export function textOf(value: unknown, key: string): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);

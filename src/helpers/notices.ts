@@ -22,18 +22,20 @@ let nextId = 1;
 
 export const notices = new Observable<readonly Notice[]>([]);
 
-export function showNotice(kind: NoticeKind, text: string, durationMs: number): void {
+/** Shows a notice; returns its id, with which it can be taken away early. */
+export function showNotice(kind: NoticeKind, text: string, durationMs: number): number {
   const notice: Notice = { id: nextId++, kind, text, durationMs };
   notices.value = [...notices.value.filter((n) => n.kind !== kind), notice];
+  return notice.id;
 }
 
 export function dismissNotice(id: number): void {
   if (notices.value.some((n) => n.id === id)) notices.value = notices.value.filter((n) => n.id !== id);
 }
 
-/** A message bar at the bottom of the screen. */
-export function showMessage(text: string): void {
-  showNotice('bar', text, BAR_DURATION_MS);
+/** A message bar at the bottom of the screen; returns its id. */
+export function showMessage(text: string): number {
+  return showNotice('bar', text, BAR_DURATION_MS);
 }
 
 export const NETWORK_FAILED = 'Cek Koneksi Internet Anda !!!';

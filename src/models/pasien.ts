@@ -1,4 +1,4 @@
-import { isJsonObject, jsonBody, readText, ReadError, type JsonObject } from '../helpers/json_read';
+import { isJsonObject, jsonBody, ReadError, textOf, type JsonObject } from '../helpers/json_read';
 
 type Field =
   | 'id' | 'nik' | 'noKohort' | 'noReg' | 'tglTrmKia' | 'namaIbu' | 'tmpLahirIbu' | 'tglLahirIbu' | 'hamilKe'
@@ -7,18 +7,60 @@ type Field =
   | 'kodeDesa' | 'kodeKec' | 'dusun' | 'rw' | 'rt' | 'alasan' | 'createdBy' | 'modifiedBy' | 'pkmId' | 'resiko'
   | 'createdAt' | 'status' | 'total' | 'x' | 'y' | 'umurIbu';
 
-/** The keys read, in reading order, with the field each fills. */
-const READ: ReadonlyArray<readonly [Field, string]> = [
-  ['id', 'id'], ['nik', 'nik'], ['noKohort', 'noKohort'], ['noReg', 'noReg'], ['tglTrmKia', 'tglTrmKia'],
-  ['namaIbu', 'namaIbu'], ['tmpLahirIbu', 'tmpLahirIbu'], ['tglLahirIbu', 'tglLahirIbu'], ['hamilKe', 'hamilKe'],
-  ['umurAnakTerakhir', 'umurAnakTerakhir'], ['pekIbu', 'pekIbu'], ['jkn', 'jkn'], ['agamaIbu', 'agamaIbu'],
-  ['golDarahIbu', 'golDarahIbu'], ['pendIbu', 'pendIbu'], ['namaSuami', 'namaSuami'], ['pekSuami', 'pekSuami'],
-  ['tmpLahirSuami', 'tmpLahirSuami'], ['tglLahirSuami', 'tglLahirSuami'], ['agamaSuami', 'agamaSuami'],
-  ['pendSuami', 'pendSuami'], ['alamat', 'alamat'], ['telp', 'telp'], ['desa', 'desa'], ['kecamatan', 'kecamatan'],
-  ['kodeDesa', 'kodeDesa'], ['kodeKec', 'kodeKec'], ['dusun', 'dusun'], ['rw', 'rw'], ['rt', 'rt'],
-  ['alasan', 'alasan'], ['umurIbu', 'umurIbu'], ['createdAt', 'created_at'], ['status', 'status'],
-  ['total', 'total'], ['resiko', 'resiko'], ['x', 'x'], ['y', 'y'], ['createdBy', 'created_by'],
+/** The fields read from a reply, in reading order (`readFields` reads them). */
+const READ_FIELDS: readonly Field[] = [
+  'id', 'nik', 'noKohort', 'noReg', 'tglTrmKia', 'namaIbu', 'tmpLahirIbu', 'tglLahirIbu', 'hamilKe', 'umurAnakTerakhir',
+  'pekIbu', 'jkn', 'agamaIbu', 'golDarahIbu', 'pendIbu', 'namaSuami', 'pekSuami', 'tmpLahirSuami', 'tglLahirSuami',
+  'agamaSuami', 'pendSuami', 'alamat', 'telp', 'desa', 'kecamatan', 'kodeDesa', 'kodeKec', 'dusun', 'rw', 'rt', 'alasan',
+  'umurIbu', 'createdAt', 'status', 'total', 'resiko', 'x', 'y', 'createdBy',
 ];
+
+/**
+ * Reads the reply's keys into the fields of `READ_FIELDS`, in that order. Each key is named in
+ * the code rather than looked up from a table, so that a list of thousands of mothers reads in
+ * a fraction of the time. Throws a `ReadError` at a value that cannot be text.
+ */
+function readFields(p: Pasien, o: JsonObject): void {
+  p.id = textOf(o.id, 'id');
+  p.nik = textOf(o.nik, 'nik');
+  p.noKohort = textOf(o.noKohort, 'noKohort');
+  p.noReg = textOf(o.noReg, 'noReg');
+  p.tglTrmKia = textOf(o.tglTrmKia, 'tglTrmKia');
+  p.namaIbu = textOf(o.namaIbu, 'namaIbu');
+  p.tmpLahirIbu = textOf(o.tmpLahirIbu, 'tmpLahirIbu');
+  p.tglLahirIbu = textOf(o.tglLahirIbu, 'tglLahirIbu');
+  p.hamilKe = textOf(o.hamilKe, 'hamilKe');
+  p.umurAnakTerakhir = textOf(o.umurAnakTerakhir, 'umurAnakTerakhir');
+  p.pekIbu = textOf(o.pekIbu, 'pekIbu');
+  p.jkn = textOf(o.jkn, 'jkn');
+  p.agamaIbu = textOf(o.agamaIbu, 'agamaIbu');
+  p.golDarahIbu = textOf(o.golDarahIbu, 'golDarahIbu');
+  p.pendIbu = textOf(o.pendIbu, 'pendIbu');
+  p.namaSuami = textOf(o.namaSuami, 'namaSuami');
+  p.pekSuami = textOf(o.pekSuami, 'pekSuami');
+  p.tmpLahirSuami = textOf(o.tmpLahirSuami, 'tmpLahirSuami');
+  p.tglLahirSuami = textOf(o.tglLahirSuami, 'tglLahirSuami');
+  p.agamaSuami = textOf(o.agamaSuami, 'agamaSuami');
+  p.pendSuami = textOf(o.pendSuami, 'pendSuami');
+  p.alamat = textOf(o.alamat, 'alamat');
+  p.telp = textOf(o.telp, 'telp');
+  p.desa = textOf(o.desa, 'desa');
+  p.kecamatan = textOf(o.kecamatan, 'kecamatan');
+  p.kodeDesa = textOf(o.kodeDesa, 'kodeDesa');
+  p.kodeKec = textOf(o.kodeKec, 'kodeKec');
+  p.dusun = textOf(o.dusun, 'dusun');
+  p.rw = textOf(o.rw, 'rw');
+  p.rt = textOf(o.rt, 'rt');
+  p.alasan = textOf(o.alasan, 'alasan');
+  p.umurIbu = textOf(o.umurIbu, 'umurIbu');
+  p.createdAt = textOf(o.created_at, 'created_at');
+  p.status = textOf(o.status, 'status');
+  p.total = totalText(o.total);
+  p.resiko = textOf(o.resiko, 'resiko');
+  p.x = textOf(o.x, 'x');
+  p.y = textOf(o.y, 'y');
+  p.createdBy = textOf(o.created_by, 'created_by');
+}
 
 type Pairs = ReadonlyArray<readonly [string, Field]>;
 const same = (...fields: Field[]): Pairs => fields.map((f) => [f, f] as const);
@@ -98,15 +140,12 @@ export class Pasien {
    */
   static fromJSON(source: unknown): Pasien {
     const pasien = new Pasien();
-    const object: JsonObject = isJsonObject(source) ? source : {};
     try {
       if (!isJsonObject(source)) throw new ReadError('(record)', 'not an object');
-      for (const [field, key] of READ) {
-        pasien[field] = field === 'total' ? totalText(object[key]) : readText(object, key);
-      }
+      readFields(pasien, source);
     } catch (error) {
       if (!(error instanceof ReadError)) throw error;
-      for (const [field] of READ) pasien[field] = '';
+      for (const field of READ_FIELDS) pasien[field] = '';
     }
     return pasien;
   }

@@ -22,24 +22,26 @@ export function LoginWidget() {
   return (
     <IonPage className="login">
       <IonContent fullscreen>
-        <div className="login-band">
-          <div className="login-band-text">
-            <div className="heading2 primary-text">KALIRA</div>
-            <div className="body1 primary-text">Ruwanta</div>
+        <div className="login-column">
+          <div className="login-band">
+            <div className="login-band-text">
+              <div className="heading2 primary-text">KALIRA</div>
+              <div className="body1 primary-text">Ruwanta</div>
+            </div>
           </div>
-        </div>
-        <div className="login-card">
-          <FormFields form={controller.form} onSubmit={() => void controller.login()} />
-          <BlockButtonWidget
-            color={PINK}
-            text={<span className="primary-text">LOGIN</span>}
-            disabled={controller.busy}
-            onPressed={() => void controller.login()}
-          />
-        </div>
-        <div className="login-footer">
-          <img src="assets/img/dulvet.png" alt="" />
-          <img src="assets/img/QZ.png" alt="" />
+          <div className="login-card">
+            <FormFields form={controller.form} onSubmit={() => void controller.login()} />
+            <BlockButtonWidget
+              color={PINK}
+              text={<span className="primary-text">LOGIN</span>}
+              disabled={controller.busy}
+              onPressed={() => void controller.login()}
+            />
+          </div>
+          <div className="login-footer">
+            <img src="assets/img/dulvet.png" alt="" />
+            <img src="assets/img/QZ.png" alt="" />
+          </div>
         </div>
       </IonContent>
     </IonPage>

@@ -1,0 +1,82 @@
+import { memo } from 'react';
+import { appNavigator } from '../helpers/navigator';
+import { Pasien, registeredBy } from '../models/pasien';
+import { RouteArgument } from '../models/route_argument';
+import { currentUser } from '../repository/user_repository';
+import { confirmDialog } from './dialogs/ConfirmDialog';
+import { SwipeToDelete } from './list/SwipeToDelete';
+import './IbuHamilListWidget.css';
+
+/** The risk text shown when a mother has none. */
+export const LOW_RISK = 'Resiko Rendah';
+
+const RISK_COLOURS: Readonly<Record<string, string>> = {
+  'Resiko Rendah': '#008000',
+  'Resiko Tinggi': '#cccc00',
+  'Resiko Sangat Tinggi': '#ff0000',
+};
+
+/** The colour of the risk square: by the risk text, green for any other text or none. */
+export function riskColour(resiko: string | undefined): string {
+  return (resiko !== undefined && Object.hasOwn(RISK_COLOURS, resiko) ? RISK_COLOURS[resiko] : undefined) ?? RISK_COLOURS[LOW_RISK]!;
+}
+
+/** Role "5" deletes any mother of her list, anyone else only the mothers they registered. */
+function mayDelete(pasien: Pasien): boolean {
+  const user = currentUser.value;
+  return user.role === '5' || registeredBy(pasien, user.id);
+}
+
+interface Props {
+  /** The list the card stands in, handed to the record it opens. */
+  heroTag: string;
+  pasien: Pasien;
+  /** Deletes the mother it is given (this card's); resolves whether the server accepted it. */
+  onDismissed: (pasien: Pasien) => Promise<boolean>;
+}
+
+/**
+ * One mother in the list: her risk score on a square of its colour, her name, address, area,
+ * risk and registration time. A tap opens her record; a swipe asks, then deletes her. Built
+ * again only when its inputs change, so scrolling builds only the cards coming into view.
+ */
+export const IbuHamilListWidget = memo(function IbuHamilListWidget({ heroTag, pasien, onDismissed }: Props) {
+  const text = (value: string | undefined) => value ?? '';
+
+  const dismiss = async () => {
+    const { succeeded } = await confirmDialog({
+      title: 'Konfirm',
+      text: 'Apakah Anda Yakin Untuk Meghapus Data ini?',
+      confirmLabel: 'DELETE',
+      cancelLabel: 'CANCEL',
+      // Someone who may not delete her gets the card back, without a word.
+      action: async () => mayDelete(pasien) && onDismissed(pasien),
+    });
+    return succeeded;
+  };
+
+  const open = () => {
+    appNavigator.pushNamed('/Detail', new RouteArgument({ id: pasien.id, heroTag }));
+    // The search field gives up the keyboard.
+    (document.activeElement as HTMLElement | null)?.blur?.();
+  };
+
+  return (
+    <SwipeToDelete onDismiss={dismiss} className="ibu-card-item">
+      <button type="button" className="ibu-card" onClick={open}>
+        <span className="ibu-card-total" style={{ backgroundColor: riskColour(pasien.resiko) }}>
+          {text(pasien.total)}
+        </span>
+        <span className="ibu-card-lines">
+          <span className="ibu-card-name">{text(pasien.namaIbu).toUpperCase()}</span>
+          <span className="ibu-card-line">{text(pasien.alamat).toUpperCase()}</span>
+          <span className="ibu-card-line">{`${text(pasien.kecamatan)} - ${text(pasien.desa)}`}</span>
+          <span className="ibu-card-foot">
+            <span className="ibu-card-risk">{pasien.resiko ?? LOW_RISK}</span>
+            <span className="ibu-card-date">{text(pasien.createdAt)}</span>
+          </span>
+        </span>
+      </button>
+    </SwipeToDelete>
+  );
+});
