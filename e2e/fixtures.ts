@@ -129,3 +129,40 @@ export function undefinedIonElements(page: Page): Promise<string[]> {
       .map((e) => e.tagName),
   );
 }
+
+/** Opens the record hub of the mother `id` above the shell, as a list card does. */
+export async function openRecordHub(page: Page, id: string): Promise<void> {
+  await page.evaluate(
+    (motherId) =>
+      (window as { kaliraNavigator?: { pushNamed(name: string, argument?: unknown): void } }).kaliraNavigator?.pushNamed(
+        '/Detail',
+        { id: motherId, heroTag: 'pasien_list' },
+      ),
+    id,
+  );
+  await expect(page.getByRole('heading', { name: 'Profil Ibu' })).toBeVisible();
+  // The opening transition is over once the shell beneath is hidden; swipes wait for it.
+  await expect(page.locator('.shell')).toHaveClass(/ion-page-hidden/);
+}
+
+/** A sideways swipe by touch across the element, from `from` to `to` (shares of its width). */
+export async function swipeAcross(page: Page, selector: string, from: number, to: number): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`nothing to swipe at ${selector}`);
+  const y = box.y + box.height / 2;
+  const x = (share: number) => box.x + box.width * share;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x(from), y }] });
+    const steps = 8;
+    for (let step = 1; step <= steps; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: x(from + ((to - from) * step) / steps), y }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
