@@ -166,3 +166,37 @@ export async function swipeAcross(page: Page, selector: string, from: number, to
     await cdp.detach();
   }
 }
+
+/** A transparent 1×1 PNG, shown for every map tile. */
+const BLANK_TILE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+
+/**
+ * Answers the map tiles of the served configuration ("map_tile_url") with a blank picture: the
+ * tile host cannot be reached here, and every failed tile would be a console error. The page's
+ * policy still applies to these requests.
+ */
+export async function blankTiles(page: Page): Promise<void> {
+  const config = (await (await page.request.get('/assets/cfg/configurations.json')).json()) as { map_tile_url?: string };
+  const template = config.map_tile_url;
+  if (!template) return;
+  const pattern = new RegExp(
+    `^${template
+      .split(/\{[a-z]+\}/)
+      .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+      .join('[^/]+')}$`,
+  );
+  await page.route(pattern, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: BLANK_TILE }));
+}
+
+/** What the map on the page shows: its centre, zoom and markers. */
+export interface MapState {
+  centre: [number, number];
+  zoom: number;
+  markers: Array<{ id: string; position: [number, number]; kind: 'pin' | 'picture' }>;
+}
+
+/** The state of the (one) map on the page; null while there is none. */
+export async function mapState(page: Page): Promise<MapState | null> {
+  const text = await page.locator('.leaflet-map').getAttribute('data-map-state', { timeout: 1000 }).catch(() => null);
+  return text ? (JSON.parse(text) as MapState) : null;
+}

@@ -15,7 +15,7 @@ export function hasShortRecordHub(role: string | undefined): boolean {
   return role === '6' || role === '7' || role === '8';
 }
 
-/** Role "5" (village midwife): the only one who marks a mother's record complete. */
-export function completesRecords(role: string | undefined): boolean {
+/** Role "5": the village midwife, who also completes records and tags homes. */
+export function isMidwife(role: string | undefined): boolean {
   return role === '5';
 }

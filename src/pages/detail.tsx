@@ -19,7 +19,7 @@ import { PINK } from '../helpers/app_config';
 import { useController, useControllerView } from '../helpers/controller';
 import { appNavigator } from '../helpers/navigator';
 import { useObservable } from '../helpers/observable';
-import { completesRecords, entersReports, hasShortRecordHub } from '../helpers/roles';
+import { isMidwife, entersReports, hasShortRecordHub } from '../helpers/roles';
 import { ScaleRoute } from '../helpers/ScaleRoute';
 import { tabIndex } from '../helpers/tabs';
 import type { Pasien } from '../models/pasien';
@@ -106,7 +106,7 @@ export const COMPLETE_QUESTION = 'Apakah Laporan Ibu Sudah Lengkap?';
 
 /** The last tab of the ten: the midwife marks an incomplete record complete. */
 function CompletionPage({ controller, pasien, role }: Hub) {
-  if (!completesRecords(role) || pasien.status !== '0') return null;
+  if (!isMidwife(role) || pasien.status !== '0') return null;
   const complete = async () => {
     const { succeeded } = await confirmDialog({
       title: COMPLETE_TITLE,
