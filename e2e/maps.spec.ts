@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test, type ApiMother, type ApiSession } from './api';
-import { blankTiles, mapState, startSignedIn, tabButton, tabTitle } from './fixtures';
+import { blankTiles, mapState, openRecordHub, startSignedIn, tabButton, tabTitle } from './fixtures';
 
 const config = JSON.parse(readFileSync('public/assets/cfg/configurations.json', 'utf8')) as Record<string, string>;
 const CENTRE: [number, number] = [Number(config.map_center_lat), Number(config.map_center_lng)];
@@ -38,22 +38,10 @@ test('the map tab marks the mothers with a stored home, and a tap names one', as
   await expect(page.locator('.map-label')).toHaveText(name);
 });
 
-// The location screen opens from the record hub's "Lokasi" button.
-const hubOpensLokasi = readFileSync('src/pages/detail.tsx', 'utf8').includes('LokasiWidget');
-
 test.describe('location tagging', () => {
-  test.skip(!hubOpensLokasi, 'the record hub does not open the location screen yet');
-
-  /** Opens the hub of `mother` from an inbox item waiting for the user, then its "Lokasi". */
+  /** Opens the record hub of `mother`, then its "Lokasi". */
   async function openLokasi(page: Page, mother: ApiMother): Promise<void> {
-    await page.route('**/api/notif/getPeriksa/**', (route) =>
-      route.fulfill({
-        contentType: 'application/json; charset=utf-8',
-        body: JSON.stringify([{ id: mother.id, nama_ibu: mother.namaIbu, alamat: 'Kp. Uji', kec: 'Sukamaju', desa: 'Sukamaju', name: 'Dewi Lestari', created_at: '2026-06-07 08:00:00' }]),
-      }),
-    );
-    await tabButton(page, 'Notifikasi').click();
-    await page.locator('.notif-card').filter({ hasText: mother.namaIbu.toUpperCase() }).click();
+    await openRecordHub(page, mother.id);
     await page.getByRole('button', { name: 'Lokasi', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Tagging Lokasi Ibu' })).toBeVisible();
   }
