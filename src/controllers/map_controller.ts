@@ -79,10 +79,11 @@ export class MapController extends Controller {
       this.message(failureText(error, 'save'));
       return false;
     }
-    this.setState(() => {
-      pasien.x = tagged.x;
-      pasien.y = tagged.y;
-    });
+    // The record takes the stored coordinates even when this screen has closed meanwhile: the
+    // hub shows the same record.
+    pasien.x = tagged.x;
+    pasien.y = tagged.y;
+    this.setState();
     return true;
   }
 }

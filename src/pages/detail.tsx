@@ -108,7 +108,7 @@ export const COMPLETE_QUESTION = 'Apakah Laporan Ibu Sudah Lengkap?';
 function CompletionPage({ controller, pasien, role }: Hub) {
   if (!isMidwife(role) || pasien.status !== '0') return null;
   const complete = async () => {
-    const { succeeded } = await confirmDialog({
+    const { confirmed, succeeded } = await confirmDialog({
       title: COMPLETE_TITLE,
       text: COMPLETE_QUESTION,
       confirmLabel: 'SETUJU',
@@ -117,6 +117,8 @@ function CompletionPage({ controller, pasien, role }: Hub) {
     });
     // The one shell opens on the mother list, which reads the mothers afresh; the hub closes.
     if (succeeded && controller.alive) appNavigator.pushNamedAndRemoveAll('/Pages', tabIndex(role, 'mothers'));
+    // A refused completion leaves the hub, which shows the record as the server now holds it.
+    else if (confirmed && !succeeded) void controller.listenForPasien(pasien.id);
   };
   return (
     <div className="detail-completion">
