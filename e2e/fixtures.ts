@@ -130,13 +130,24 @@ export function undefinedIonElements(page: Page): Promise<string[]> {
   );
 }
 
-/** A finger drag over `target` by (dx, dy) in small steps, as a touch screen reports it. */
-export async function drag(page: Page, target: Locator, dx: number, dy: number, steps = 12): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('drag: the target is not shown');
+/** Opens the record hub of the mother `id` above the shell, as a list card does. */
+export async function openRecordHub(page: Page, id: string): Promise<void> {
+  await page.evaluate(
+    (motherId) =>
+      (window as { kaliraNavigator?: { pushNamed(name: string, argument?: unknown): void } }).kaliraNavigator?.pushNamed(
+        '/Detail',
+        { id: motherId, heroTag: 'pasien_list' },
+      ),
+    id,
+  );
+  await expect(page.getByRole('heading', { name: 'Profil Ibu' })).toBeVisible();
+  // The opening transition is over once the shell beneath is hidden; swipes wait for it.
+  await expect(page.locator('.shell')).toHaveClass(/ion-page-hidden/);
+}
+
+/** A finger moved from (x, y) by (dx, dy) in small steps, as a touch screen reports it. */
+async function touchPath(page: Page, x: number, y: number, dx: number, dy: number, steps: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + Math.min(box.height / 2, 20);
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     for (let step = 1; step <= steps; step++) {
@@ -152,7 +163,55 @@ export async function drag(page: Page, target: Locator, dx: number, dy: number, 
   }
 }
 
+/** A finger drag over `target` by (dx, dy), from its middle (at most 20 px below its top). */
+export async function drag(page: Page, target: Locator, dx: number, dy: number, steps = 12): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('drag: the target is not shown');
+  await touchPath(page, box.x + box.width / 2, box.y + Math.min(box.height / 2, 20), dx, dy, steps);
+}
+
+/** A sideways swipe by touch across the element, from `from` to `to` (shares of its width). */
+export async function swipeAcross(page: Page, selector: string, from: number, to: number): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`nothing to swipe at ${selector}`);
+  await touchPath(page, box.x + box.width * from, box.y + box.height / 2, box.width * (to - from), 0, 8);
+}
+
 /** Pulls a list down from `target` (its first item) to refresh it. */
 export function pullDown(page: Page, target: Locator): Promise<void> {
   return drag(page, target, 0, 350);
+}
+
+/** A transparent 1×1 PNG, shown for every map tile. */
+const BLANK_TILE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+
+/**
+ * Answers the map tiles of the served configuration ("map_tile_url") with a blank picture: the
+ * tile host cannot be reached here, and every failed tile would be a console error. The page's
+ * policy still applies to these requests.
+ */
+export async function blankTiles(page: Page): Promise<void> {
+  const config = (await (await page.request.get('/assets/cfg/configurations.json')).json()) as { map_tile_url?: string };
+  const template = config.map_tile_url;
+  if (!template) return;
+  const pattern = new RegExp(
+    `^${template
+      .split(/\{[a-z]+\}/)
+      .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+      .join('[^/]+')}$`,
+  );
+  await page.route(pattern, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: BLANK_TILE }));
+}
+
+/** What the map on the page shows: its centre, zoom and markers. */
+export interface MapState {
+  centre: [number, number];
+  zoom: number;
+  markers: Array<{ id: string; position: [number, number]; kind: 'pin' | 'picture' }>;
+}
+
+/** The state of the (one) map on the page; null while there is none. */
+export async function mapState(page: Page): Promise<MapState | null> {
+  const text = await page.locator('.leaflet-map').getAttribute('data-map-state', { timeout: 1000 }).catch(() => null);
+  return text ? (JSON.parse(text) as MapState) : null;
 }

@@ -1,4 +1,4 @@
-import { expect, notice, passSplash, pressBack, signIn, tabButton, tabTitle, test, undefinedIonElements } from './fixtures';
+import { blankTiles, expect, notice, passSplash, pressBack, signIn, tabButton, tabTitle, test, undefinedIonElements } from './fixtures';
 
 test('every screen so far: no console error, every ion-* element defined', async ({ page, consoleErrors }) => {
   const problems: string[] = [];
@@ -8,6 +8,7 @@ test('every screen so far: no console error, every ion-* element defined', async
   };
 
   await page.clock.install();
+  await blankTiles(page);
   await page.goto('/');
   const dialog = page.getByRole('dialog', { name: 'KEBIJAKAN PRIVASI', exact: true });
   await expect(dialog).toBeVisible();

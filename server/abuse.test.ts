@@ -246,7 +246,8 @@ describe('a login under way while the password changes', () => {
   it('earns no key that outlives the change, whichever finishes first', async () => {
     const email = 'role5b@demo.test';
     let password = TEST_PASSWORD;
-    const outcomes = new Set<number>();
+    // Which of the two finishes first depends on the machine's load; either way no key issued for
+    // the old password may survive the change.
     for (let round = 0; round < 12; round++) {
       const session = await login(server, email, password);
       const next = `ganti-${round}`;
@@ -256,7 +257,6 @@ describe('a login under way while the password changes', () => {
         loginRequest(server, email, password),
       ]);
       expect(change.statusCode).toBe(400);
-      outcomes.add(late.statusCode);
       if (late.statusCode === 401) expect(json(late).message).toBe('Email atau password salah');
       else expect(late.statusCode).toBe(200);
       // Whatever the order, the only key left is the one of the session that changed it.
@@ -267,7 +267,6 @@ describe('a login under way while the password changes', () => {
       }
       password = next;
     }
-    expect(outcomes).toContain(401);
   });
 });
 

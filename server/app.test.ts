@@ -88,7 +88,8 @@ describe('with a built app', () => {
         'default-src': ["'self'"],
         'style-src-attr': ["'none'"],
         'script-src-attr': ["'none'"],
-        'img-src': ["'self'", 'data:'],
+        // The map tiles' host of the shipped client configuration.
+        'img-src': ["'self'", 'data:', 'https://tile.openstreetmap.org'],
         'connect-src': ["'self'"],
         'object-src': ["'none'"],
         'frame-ancestors': ["'none'"],

@@ -63,47 +63,51 @@ export interface BuildOptions {
  * The app page's policy: its own scripts, styles and connections only. Ionic adds <style>
  * elements at run time, each with the nonce it reads from the page's <meta name="csp-nonce">;
  * helmet adds a fresh nonce to style-src (and script-src) for every reply. Icons and some of
- * Ionic's styles use data: images. No upgrade-insecure-requests: the server speaks plain http.
+ * Ionic's styles use data: images, and the maps load their tiles from `tileSources` (the host of
+ * the client configuration's tile address). No upgrade-insecure-requests: the server speaks
+ * plain http.
  */
-export const appPolicy = {
-  'default-src': ["'self'"],
-  'script-src': ["'self'"],
-  'script-src-attr': ["'none'"],
-  'style-src': ["'self'"],
-  'style-src-attr': ["'none'"],
-  'img-src': ["'self'", 'data:'],
-  'font-src': ["'self'"],
-  'connect-src': ["'self'"],
-  'frame-src': ["'self'"],
-  'object-src': ["'none'"],
-  'base-uri': ["'self'"],
-  'form-action': ["'self'"],
-  'frame-ancestors': ["'none'"],
-};
+export function appPolicy(tileSources: readonly string[] = []) {
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'script-src-attr': ["'none'"],
+    'style-src': ["'self'"],
+    'style-src-attr': ["'none'"],
+    'img-src': ["'self'", 'data:', ...tileSources],
+    'font-src': ["'self'"],
+    'connect-src': ["'self'"],
+    'frame-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+  };
+}
 
 /**
  * The security headers of every reply, in this one place. Helmet sets them on every reply that
  * passes the hooks (a route may override some, as the privacy page does its policy); replies
- * written before any hook runs get `fixedHeaders`, made from the same options. No HSTS while the
+ * written before any hook runs get `fixed`, made from the same options. No HSTS while the
  * server speaks plain http.
  */
-const helmetOptions = {
-  contentSecurityPolicy: { useDefaults: false, directives: appPolicy },
-  xFrameOptions: { action: 'deny' },
-  referrerPolicy: { policy: 'no-referrer' },
-  strictTransportSecurity: false,
-} satisfies HelmetOptions;
+function securityHeaders(config: Pick<Config, 'tileSources'>) {
+  const options = {
+    contentSecurityPolicy: { useDefaults: false, directives: appPolicy(config.tileSources) },
+    xFrameOptions: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    strictTransportSecurity: false,
+  } satisfies HelmetOptions;
 
-/** What `helmetOptions` gives a reply (the app policy without nonces), and `no-store`, by lower-case name. */
-const fixedHeaders: Record<string, string> = (() => {
-  const headers: Record<string, string> = { 'cache-control': 'no-store' };
+  // What `options` give a reply (the app policy without nonces), and `no-store`, by lower-case name.
+  const fixed: Record<string, string> = { 'cache-control': 'no-store' };
   const collect = {
-    setHeader: (name: string, value: string) => void (headers[name.toLowerCase()] = value),
+    setHeader: (name: string, value: string) => void (fixed[name.toLowerCase()] = value),
     removeHeader: () => {},
   };
-  helmet(helmetOptions)(undefined as never, collect as never, () => {});
-  return headers;
-})();
+  helmet(options)(undefined as never, collect as never, () => {});
+  return { options, fixed };
+}
 
 /** A refusal as the API gives it: `status` with {"message": ...}. */
 function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
@@ -117,7 +121,7 @@ const noRoute = (reply: FastifyReply) => refuse(reply, 404, messages.noRoute);
  * the headers and body of every other refusal; then the connection is closed. Malformed HTTP is
  * 422, never 400 (the success of the account updates).
  */
-function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+const clientErrorHandler = (fixedHeaders: Record<string, string>) => (error: Error & { code?: string }, socket: Socket): void => {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const [status, message] =
     error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
@@ -135,7 +139,7 @@ function clientErrorHandler(error: Error & { code?: string }, socket: Socket): v
   const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`).join('');
   if (socket.writable) socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${head}\r\n${body}`);
   socket.destroy();
-}
+};
 
 const pathOf = (url: string) => url.split('?')[0];
 
@@ -202,12 +206,13 @@ export async function buildApp({
   now = Date.now,
   timeouts = { requestMs: REQUEST_TIMEOUT_MS, checkMs: TIMEOUT_CHECK_MS },
 }: BuildOptions): Promise<FastifyInstance> {
+  const { options: helmetOptions, fixed: fixedHeaders } = securityHeaders(config);
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     requestTimeout: timeouts.requestMs,
     http: { headersTimeout: timeouts.requestMs, connectionsCheckingInterval: timeouts.checkMs },
     logController: new LogController({ disableRequestLogging: true }),
-    clientErrorHandler,
+    clientErrorHandler: clientErrorHandler(fixedHeaders),
     // Errors raised before routing, such as a path with broken percent-encoding. No hook runs
     // for such a request, so its headers are set here.
     frameworkErrors: (error, _request, reply) => {

@@ -33,6 +33,11 @@ export interface Config {
   accessKeysPerAccount: number;
   /** Requests to /api/ one client may make in a window; undefined: no such limit. */
   requestRate: RateLimit | undefined;
+  /**
+   * Sources the app page may load map tiles from, as the page's policy writes them: the host of
+   * the client configuration's "map_tile_url" (none when the tiles are the server's own).
+   */
+  tileSources: string[];
 }
 
 /** At most `max` events (failed logins, requests) in `windowMs`. */
@@ -52,20 +57,40 @@ export interface LoginLimits {
 
 type Env = Record<string, string | undefined>;
 
-function readClientIdentification(file: string): { appKey: string; clientService: string } {
+function readClientConfig(file: string): Record<string, unknown> {
   let parsed: unknown;
   try {
     parsed = JSON.parse(readFileSync(file, 'utf8'));
   } catch (err) {
     throw new Error(`cannot read the client configuration ${file}: ${(err as Error).message}`, { cause: err });
   }
-  const cfg = (parsed ?? {}) as Record<string, unknown>;
+  return (parsed ?? {}) as Record<string, unknown>;
+}
+
+function readClientIdentification(file: string, cfg: Record<string, unknown>): { appKey: string; clientService: string } {
   const appKey = cfg.app_key;
   const clientService = cfg.client_service;
   if (typeof appKey !== 'string' || appKey === '' || typeof clientService !== 'string' || clientService === '') {
     throw new Error(`${file} lacks "app_key" or "client_service"`);
   }
   return { appKey, clientService };
+}
+
+/**
+ * The policy source of a tile address template such as "https://{s}.tile.example.org/{z}/{x}/{y}.png":
+ * its scheme and host, a placeholder as the host's first label becoming "*". A relative template
+ * names the server itself and needs none.
+ */
+export function tileSources(template: unknown, file = clientConfigFile): string[] {
+  if (template === undefined || template === null || template === '') return [];
+  const invalid = () => new Error(`${file}: "map_tile_url" must be an http(s) address template, got ${JSON.stringify(template)}`);
+  if (typeof template !== 'string') throw invalid();
+  if (template.startsWith('/') && !template.startsWith('//')) return [];
+  const match = /^(https?):\/\/([^/?#]+)(?:[/?#]|$)/.exec(template);
+  if (!match) throw invalid();
+  const host = match[2].replace(/^\{[a-z]+\}\./, '*.');
+  if (!/^(\*\.)?[a-z0-9.-]+(:\d+)?$/i.test(host)) throw invalid();
+  return [`${match[1]}://${host.toLowerCase()}`];
 }
 
 function nonEmpty(value: string | undefined): string | undefined {
@@ -109,10 +134,11 @@ export function loadConfig(env: Env = process.env): Config {
     throw new Error(`PORT must be a port number, got "${portText}"`);
   }
 
+  const client = readClientConfig(clientConfigFile);
   let appKey = nonEmpty(env.APP_KEY);
   let clientService = nonEmpty(env.CLIENT_SERVICE);
   if (appKey === undefined || clientService === undefined) {
-    const shipped = readClientIdentification(clientConfigFile);
+    const shipped = readClientIdentification(clientConfigFile, client);
     appKey ??= shipped.appKey;
     clientService ??= shipped.clientService;
   }
@@ -133,5 +159,6 @@ export function loadConfig(env: Env = process.env): Config {
     },
     accessKeysPerAccount: positiveInteger('ACCESS_KEYS_PER_ACCOUNT', nonEmpty(env.ACCESS_KEYS_PER_ACCOUNT) ?? '20'),
     requestRate: requestRate(env),
+    tileSources: tileSources(client.map_tile_url),
   };
 }

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { migrate, migrationsDir, openAppDatabase, openDatabase, type DB } from './db.ts';
 import { demoAccounts, desa, kecamatan, puskesmas, regions, seed } from './seed.ts';
 import { hashPasswordSync, verifyPassword } from './auth.ts';
-import { loadConfig, projectRoot } from './config.ts';
+import { loadConfig, projectRoot, tileSources } from './config.ts';
 
 const tempDirs: string[] = [];
 const openDbs: DB[] = [];
@@ -182,6 +182,30 @@ describe('configuration', () => {
     ]) {
       expect(() => loadConfig({ [name]: value }), `${name}=${value}`).toThrow(name);
     }
+  });
+});
+
+describe('the map tiles\' host', () => {
+  it.each<[string, unknown, string[]]>([
+    ['a fixed host', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', ['https://tile.openstreetmap.org']],
+    ['a sub-domain placeholder', 'https://{s}.Tiles.Example.org:8443/{z}/{x}/{y}.png?key=1', ['https://*.tiles.example.org:8443']],
+    ['tiles of the server itself', '/tiles/{z}/{x}/{y}.png', []],
+    ['no tiles', undefined, []],
+  ])('%s', (_name, template, sources) => {
+    expect(tileSources(template)).toEqual(sources);
+  });
+
+  it.each<[string, unknown]>([
+    ['another scheme', 'ftp://tiles.example.org/{z}/{x}/{y}.png'],
+    ['a placeholder inside the host', 'https://tiles.{s}.example.org/{z}.png'],
+    ['a policy keyword smuggled in', "https://tiles.example.org 'unsafe-inline'/{z}.png"],
+    ['not text', 42],
+  ])('refuses %s at start', (_name, template) => {
+    expect(() => tileSources(template)).toThrow(/map_tile_url/);
+  });
+
+  it('comes from the shipped client configuration', () => {
+    expect(loadConfig({}).tileSources).toEqual(['https://tile.openstreetmap.org']);
   });
 });
 

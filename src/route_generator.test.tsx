@@ -2,19 +2,37 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { RouteArgument } from './models/route_argument';
 import { RouteGenerator } from './route_generator';
-import { resetClient } from './test_support';
+import { setTransport } from './helpers/request';
+import { recordingTransport, reply, resetClient, signedIn } from './test_support';
 
 describe('the route table', () => {
   it.each([
     ['/Pendaftaran', 'Daftar Pasien Baru'],
     ['/Riwayat', 'Daftar Pasien Baru'],
-    ['/Detail', 'Profil Ibu'],
     ['/Tabs', 'Route Error'],
     ['/pages', 'Route Error'],
   ])('%s shows "%s"', async (name, text) => {
     resetClient();
     render(RouteGenerator.generateRoute(name, new RouteArgument({ id: '1' })));
     expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+
+  it.each<[string, unknown]>([
+    ['a route argument', new RouteArgument({ id: 'a/1' })],
+    ['a plain record of one (from the console)', { id: 'a/1' }],
+  ])('/Detail opens the record hub of the mother in %s', async (_name, argument) => {
+    resetClient();
+    signedIn({ id: '2', key: 'k', role: '5' });
+    const { sent, transport } = recordingTransport((request) =>
+      reply(200, { data: request.url.includes('/getBumilDetail/') ? { id: 'a/1', namaIbu: 'Dini' } : [] }),
+    );
+    setTransport(transport);
+    render(RouteGenerator.generateRoute('/Detail', argument));
+    expect(await screen.findByText('Profil Ibu')).toBeInTheDocument();
+    expect(screen.getByText('DINI')).toBeInTheDocument();
+    expect(sent.filter((r) => r.url.includes('/getBumilDetail/')).map((r) => r.url)).toEqual([
+      'http://server.test/api/ibu/getBumilDetail/a%2F1',
+    ]);
   });
 
   it('prints a route argument', () => {

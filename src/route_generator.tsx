@@ -29,7 +29,7 @@ export const RouteGenerator = {
       case '/Detail':
         return (
           <Suspense fallback={<CircularLoadingWidget height={800} />}>
-            <DetailWidget routeArgument={argument instanceof RouteArgument ? argument : undefined} />
+            <DetailWidget routeArgument={RouteArgument.from(argument)} />
           </Suspense>
         );
       default:

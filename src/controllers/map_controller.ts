@@ -37,10 +37,11 @@ export class MapController extends Controller {
 
   /**
    * Tags the mother with the device position: marks it, moves the camera there and stores it.
-   * A position that cannot be read does nothing. Resolves when the coordinates have been answered.
+   * A position that cannot be read does nothing. Resolves when the coordinates have been
+   * answered: true when the server stored them.
    */
-  async getCurrentLocation(pasien: Pasien): Promise<void> {
-    if (this.busy) return;
+  async getCurrentLocation(pasien: Pasien): Promise<boolean> {
+    if (this.busy) return false;
     this.setState(() => (this.busy = true));
     try {
       const camera = await this.camera;
@@ -48,15 +49,15 @@ export class MapController extends Controller {
       try {
         position = await currentPosition();
       } catch {
-        return;
+        return false;
       }
-      if (!this.alive) return;
+      if (!this.alive) return false;
       this.currentLocation = position;
       void Helper.getMyPositionMarker(position.latitude, position.longitude)
         .then((marker) => this.setState(() => (this.allMarkers = [marker])))
         .catch(() => undefined);
       camera.animateTo([position.latitude, position.longitude], TAGGED_ZOOM);
-      await this.koor(pasien);
+      return await this.koor(pasien);
     } finally {
       this.setState(() => (this.busy = false));
     }
@@ -78,10 +79,11 @@ export class MapController extends Controller {
       this.message(failureText(error, 'save'));
       return false;
     }
-    this.setState(() => {
-      pasien.x = tagged.x;
-      pasien.y = tagged.y;
-    });
+    // The record takes the stored coordinates even when this screen has closed meanwhile: the
+    // hub shows the same record.
+    pasien.x = tagged.x;
+    pasien.y = tagged.y;
+    this.setState();
     return true;
   }
 }

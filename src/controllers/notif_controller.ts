@@ -52,7 +52,13 @@ export class NotifController extends Controller {
   listenForBayi = () => this.section('bayiList', notifRepository.getBayi);
 
   async listenForUser(): Promise<void> {
-    const user = await getCurrentUser();
+    let user: User;
+    try {
+      user = await getCurrentUser();
+    } catch {
+      // No stored login can be read: the cards show the names, as for any role but "5".
+      return;
+    }
     this.setState(() => (this.user = user));
   }
 

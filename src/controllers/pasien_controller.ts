@@ -98,7 +98,8 @@ export class PasienController extends Controller {
     return this.listen('pasien', (signal) => pasienRepository.getDetail(id, signal), {
       record: (pasien) => (this.pasien = pasien),
       error: (error) => {
-        logTrace(`${error.name}: ${error.message}`);
+        // The error's name only: a parse error quotes the reply, which holds personal data.
+        logTrace(`mother record unreadable: ${error.name}`);
         this.message(NETWORK_FAILED);
       },
     });
@@ -129,9 +130,11 @@ export class PasienController extends Controller {
       this.message(failureText(error, 'delete'));
       return false;
     }
+    // By id: a refresh meanwhile holds another object of the same mother.
+    const gone = (p: Pasien) => p === pasien || (pasien.id !== undefined && p.id === pasien.id);
     this.setState(() => {
-      this.bumil = this.bumil.filter((p) => p !== pasien);
-      this.list = this.list.filter((p) => p !== pasien);
+      this.bumil = this.bumil.filter((p) => !gone(p));
+      this.list = this.list.filter((p) => !gone(p));
     });
     this.message(DELETED);
     return true;

@@ -199,3 +199,42 @@ describe('a page pushed above the screen', () => {
     expect(screen.getByText('owner 2')).toBeInTheDocument();
   });
 });
+
+describe('a screen built and thrown away before it is shown', () => {
+  it('sends nothing: its controller reads only once the screen is on display', async () => {
+    vi.useRealTimers();
+    const opened: string[] = [];
+    class Reads extends Controller {
+      constructor(name: string) {
+        super();
+        void this.listen('x', () => {
+          opened.push(name);
+          return (async function* () {})();
+        }, { record: () => {} });
+      }
+    }
+    const never = new Promise<never>(() => {});
+    function Pending(): never {
+      throw never;
+    }
+    function Screen({ name, suspend }: { name: string; suspend: boolean }) {
+      useController(() => new Reads(name));
+      return suspend ? <Pending /> : <div>shown {name}</div>;
+    }
+    const { Suspense } = await import('react');
+    render(
+      <Suspense fallback={<div>loading</div>}>
+        <Screen name="thrown away" suspend />
+      </Suspense>,
+    );
+    render(<Screen name="shown" suspend={false} />);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect(opened).toEqual(['shown']);
+    // Made outside a screen (a test, a sheet's helper), a controller reads at once.
+    new Reads('direct');
+    await Promise.resolve();
+    expect(opened).toEqual(['shown', 'direct']);
+  });
+});

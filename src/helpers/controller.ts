@@ -33,12 +33,26 @@ const nextFrame: (run: () => void) => void =
  * and whatever still arrives for it is dropped. Pages pushed above the screen (forms, sheets)
  * watch the same controller and rebuild with it, so they always show its live lists.
  */
+/** True while `useController` makes a screen's controller (during the screen's render). */
+let makingForScreen = false;
+
 export abstract class Controller {
   private phase: Phase = 'new';
+  /**
+   * A controller made for a screen starts its reads only once the screen is on display: React
+   * may build a screen and throw that build away (a part of it still loading its code), and a
+   * controller of such a build must send nothing.
+   */
+  private readonly shown: Promise<void> | null;
+  private markShown: () => void = () => {};
   private readonly views = new Set<() => void>();
   private frameRequested = false;
   /** The read under way in each slot. */
   private readonly slots = new Map<string, AbortController>();
+
+  constructor() {
+    this.shown = makingForScreen ? new Promise<void>((resolve) => (this.markShown = resolve)) : null;
+  }
 
   /** True while the controller's screen exists (or has not been shown yet). */
   get alive(): boolean {
@@ -61,6 +75,7 @@ export abstract class Controller {
   attach(rebuild: () => void): () => void {
     if (this.phase === 'disposed') return () => {};
     this.phase = 'attached';
+    this.markShown();
     this.views.add(rebuild);
     return () => {
       this.views.delete(rebuild);
@@ -87,6 +102,8 @@ export abstract class Controller {
     this.slots.set(slot, control);
     const current = () => !control.signal.aborted && this.phase !== 'disposed';
     try {
+      if (this.shown) await this.shown;
+      if (!current()) return;
       for await (const item of open(control.signal)) {
         if (!current()) break;
         if (item.error) {
@@ -137,7 +154,14 @@ export abstract class Controller {
  * the component goes away.
  */
 export function useController<C extends Controller>(make: () => C): C {
-  const [controller] = useState(make);
+  const [controller] = useState(() => {
+    makingForScreen = true;
+    try {
+      return make();
+    } finally {
+      makingForScreen = false;
+    }
+  });
   const [, force] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     controller.attach(force);

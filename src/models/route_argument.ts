@@ -8,6 +8,20 @@ export class RouteArgument {
     this.heroTag = fields.heroTag;
   }
 
+  /**
+   * `value` as a route argument: itself when it is one, else a plain record's text `id` and
+   * `heroTag` (as the navigator gets them from the console or a browser test); anything else none.
+   */
+  static from(value: unknown): RouteArgument | undefined {
+    if (value instanceof RouteArgument) return value;
+    if (typeof value !== 'object' || value === null) return undefined;
+    const { id, heroTag } = value as Record<string, unknown>;
+    return new RouteArgument({
+      id: typeof id === 'string' ? id : undefined,
+      heroTag: typeof heroTag === 'string' ? heroTag : undefined,
+    });
+  }
+
   toString(): string {
     return `{id: ${this.id ?? 'null'}, heroTag:${this.heroTag ?? 'null'}}`;
   }

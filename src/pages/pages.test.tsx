@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { appNavigator } from '../helpers/navigator';
 import { RouteArgument } from '../models/route_argument';
 import { appClosed } from '../platform/app_exit';
 import { pressBack } from '../platform/back_button';
@@ -67,6 +68,17 @@ describe('the tab shell', () => {
     rerender(<PagesWidget argument={2} />);
     expect(selected()).toBe('Notifikasi');
     expect(title()).toBe('Notifikasi');
+  });
+
+  it('builds the tab anew when opened again by name from a page above it', async () => {
+    signedIn({ key: 'k', role: '5' });
+    render(<PagesWidget argument={3} />);
+    const list = shownScreen();
+    expect(title()).toBe('Daftar Ibu Hamil');
+    act(() => appNavigator.pushNamedAndRemoveAll('/Pages', 3));
+    await waitFor(() => expect(shownScreen()).not.toBe(list));
+    expect(title()).toBe('Daftar Ibu Hamil');
+    expect(selected()).toBe('Daftar Ibu Hamil');
   });
 
   it('leaves on a second back press within 2 s, across a tab change', async () => {

@@ -28,11 +28,11 @@ interface Selection {
   generation: number;
 }
 
-function select(previous: Selection, index: number, role: string | undefined): Selection {
+function select(previous: Selection, index: number, role: string | undefined, anew = false): Selection {
   const tab = tabsFor(role)[index];
   if (!tab) return { ...previous, index };
-  // The same kind of screen in the same place keeps its state.
-  if (tab.id === previous.shown) return { ...previous, index };
+  // The same kind of screen in the same place keeps its state, unless it is to read afresh.
+  if (tab.id === previous.shown && !anew) return { ...previous, index };
   return { index, shown: tab.id, generation: previous.generation + 1 };
 }
 
@@ -46,14 +46,14 @@ export function PagesWidget({ argument }: { argument?: unknown }) {
   useBackHandler(() => void helper.onWillPop());
 
   // Opened anew by name while shown (a return to the shell from a page above it): apply the
-  // new argument.
+  // new argument, and build the tab's screen afresh so it reads what the page above changed.
   const arrivals = useObservable(appNavigator.arrivals);
   const seen = useRef(arrivals.get('/Pages') ?? 0);
   useEffect(() => {
     const count = arrivals.get('/Pages') ?? 0;
     if (count === seen.current) return;
     seen.current = count;
-    setSelection((previous) => select(previous, normaliseTab(appNavigator.argument('/Pages')), currentUser.value.role));
+    setSelection((previous) => select(previous, normaliseTab(appNavigator.argument('/Pages')), currentUser.value.role, true));
   }, [arrivals]);
 
   const tabs = tabsFor(user.role);
