@@ -223,7 +223,7 @@ async function profileOpening(page: Page, cdp: CDPSession, file: string): Promis
     Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
   const before = await metrics();
   const events: Array<{ name: string; ph: string; dur?: number; tid: number; ts: number; args?: { name?: string } }> = [];
-  cdp.on('Tracing.dataCollected', (data) => events.push(...(data.value as typeof events)));
+  cdp.on('Tracing.dataCollected', (data) => events.push(...(data.value as unknown as typeof events)));
   await cdp.send('Tracing.start', { categories: 'devtools.timeline,v8,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
   await cdp.send('Profiler.start');
   const opening = await openList(page, cdp, { heap: false });
