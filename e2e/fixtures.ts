@@ -163,11 +163,11 @@ async function touchPath(page: Page, x: number, y: number, dx: number, dy: numbe
   }
 }
 
-/** A finger drag over `target` by (dx, dy), from its middle (at most 20 px below its top). */
-export async function drag(page: Page, target: Locator, dx: number, dy: number, steps = 12): Promise<void> {
+/** A finger drag over `target` by (dx, dy), from its middle (at most `fromTop` px below its top). */
+export async function drag(page: Page, target: Locator, dx: number, dy: number, { steps = 12, fromTop = 20 } = {}): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('drag: the target is not shown');
-  await touchPath(page, box.x + box.width / 2, box.y + Math.min(box.height / 2, 20), dx, dy, steps);
+  await touchPath(page, box.x + box.width / 2, box.y + Math.min(box.height / 2, fromTop), dx, dy, steps);
 }
 
 /** A sideways swipe by touch across the element, from `from` to `to` (shares of its width). */
@@ -177,9 +177,9 @@ export async function swipeAcross(page: Page, selector: string, from: number, to
   await touchPath(page, box.x + box.width * from, box.y + box.height / 2, box.width * (to - from), 0, 8);
 }
 
-/** Pulls a list down from `target` (its first item) to refresh it. */
-export function pullDown(page: Page, target: Locator): Promise<void> {
-  return drag(page, target, 0, 350);
+/** Pulls a list down from `target` (its first item, or `fromTop` px into it) to refresh it. */
+export function pullDown(page: Page, target: Locator, fromTop?: number): Promise<void> {
+  return drag(page, target, 0, 350, { fromTop });
 }
 
 /** A transparent 1×1 PNG, shown for every map tile. */

@@ -33,9 +33,15 @@ test.describe('the mother list', () => {
     await expect(cards(page)).toContainText(kept.namaIbu.toUpperCase());
     await searchField(page).fill(kept.data.nik!.slice(-7));
     await expect(cards(page)).toHaveCount(1);
-    await searchField(page).fill('tidak ada ibu dengan nama ini');
+    // With no card to show, the list still pulls: a mother registered meanwhile under that name shows.
+    const wanted = `Ibu Tarik ${String(Date.now() % 1e6).padStart(6, '0')}`;
+    await searchField(page).fill(wanted);
     await expect(cards(page)).toHaveCount(0);
     await expect(searchField(page)).toBeVisible();
+    await midwife.addMother({ namaIbu: wanted });
+    await pullDown(page, page.locator('.ibu-hamil .virtual-list'), 300);
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page)).toContainText(wanted.toUpperCase());
 
     // A mother registered meanwhile shows after a pull, under the search text in force.
     await searchField(page).fill('Ibu Uji');

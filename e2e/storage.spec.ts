@@ -89,7 +89,26 @@ test('the stored login cannot be read in clear text from the browser storage', a
   expect(key.length).toBeGreaterThanOrEqual(16);
   await expect(menu(page)).toBeVisible();
 
-  // The login is stored: the next start reaches the shell without signing in.
+  // The login is stored (the app writes it without waiting): the next start reaches the shell
+  // without signing in.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) => {
+            const opening = indexedDB.open('kalira-protected');
+            opening.onerror = () => resolve(false);
+            opening.onsuccess = () => {
+              const db = opening.result;
+              if (!db.objectStoreNames.contains('entries')) return resolve(false);
+              const read = db.transaction('entries').objectStore('entries').count('current_user');
+              read.onsuccess = () => resolve(read.result > 0);
+              read.onerror = () => resolve(false);
+            };
+          }),
+      ),
+    )
+    .toBe(true);
   await page.reload();
   await passSplash(page);
   await expect(tabButton(page, 'Beranda')).toHaveAttribute('aria-current', 'page');

@@ -324,7 +324,7 @@ async function main(): Promise<void> {
         `  last record applied     ${ms(last)}`,
         `  floor (fetch + parse)   ${ms(base)}`,
         `  last record / floor     ${ratio.toFixed(2)}  (target <= ${profile.target})`,
-        `  reply arrived -> last record applied: ${ms(afterReply)} on the main thread`,
+        `  reply arrived -> last record applied   ${ms(afterReply)}`,
       );
     }
     await cdp.send('Network.emulateNetworkConditions', OPEN_NETWORK);
@@ -345,7 +345,9 @@ async function main(): Promise<void> {
     console.log(
       `heap growth with the list shown, after garbage collection: ${mb(heapGrowth)} = ${(heapGrowth / textLength).toFixed(2)}x the reply text (target < ${TARGETS.heapPerReplyText}x)`,
     );
-    console.log(verdicts.every(Boolean) ? 'every target met' : 'TARGETS MISSED');
+    const met = verdicts.every(Boolean);
+    console.log(met ? 'every target met' : 'TARGETS MISSED');
+    if (!met) process.exitCode = 1;
   } finally {
     await browser.close();
     await app.close();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { startPrivateServer, type PrivateServer } from '../../server/private_server';
-import { DELETE_FAILED, notices } from '../helpers/notices';
-import { setTransport } from '../helpers/request';
+import { DELETE_FAILED, NETWORK_FAILED, notices } from '../helpers/notices';
+import { fetchTransport, setTransport, type Transport, type WireReply } from '../helpers/request';
 import { User } from '../models/user';
 import { currentUser, login } from '../repository/user_repository';
 import { recordingFetch, resetClient, serverConfig } from '../test_support';
@@ -96,6 +96,75 @@ describe('the mother list controller against the stand-in', () => {
     controller.refreshPasien();
     await reloaded(controller);
     expect(controller.bumil.map((p) => p.id)).not.toContain(mother.id);
+    controller.dispose();
+  });
+
+  const reply = (status: number, contentType: string, text: string): WireReply => ({
+    status,
+    contentType,
+    body: new TextEncoder().encode(text),
+  });
+  /** Real HTTP, except that the mother list's read goes to `listRead`. */
+  const withListRead = (listRead: Transport): Transport => (request, signal) =>
+    request.url.includes('/getBumil/') ? listRead(request, signal) : fetchTransport(request, signal);
+
+  it.each<[string, Transport]>([
+    ['cannot be sent', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['is refused', async () => reply(401, 'application/json', '{"message":"Unauthorized"}')],
+    ['is unreadable', async () => reply(200, 'text/html', '<html>gateway</html>')],
+  ])('a refresh whose read %s keeps the shown mothers and says so', async (_, listRead) => {
+    await signIn('role5@demo.test');
+    const controller = await loadedController();
+    const shown = names(controller.list);
+    expect(shown.length).toBeGreaterThan(0);
+    setTransport(withListRead(listRead));
+
+    controller.refreshPasien();
+    await reloaded(controller);
+    expect(names(controller.bumil)).toEqual(shown);
+    expect(names(controller.list)).toEqual(shown);
+    expect(messages()).toEqual([NETWORK_FAILED]);
+    controller.dispose();
+  });
+
+  it('a refresh that answers no mothers empties the list', async () => {
+    await signIn('role5@demo.test');
+    const controller = await loadedController();
+    setTransport(withListRead(async () => reply(200, 'application/json', '{"data":[]}')));
+    controller.refreshPasien();
+    await reloaded(controller);
+    expect(controller.bumil).toEqual([]);
+    expect(controller.list).toEqual([]);
+    expect(messages()).toEqual([LIST_UPDATED]);
+    controller.dispose();
+  });
+
+  it('a mother deleted while a refresh is on its way does not come back with its reply', async () => {
+    await signIn('role5@demo.test');
+    const controller = await loadedController();
+    const mother = controller.bumil[2]!;
+    // The reload's reply is read from the server before the deletion and handed over after it.
+    let fetched!: () => void;
+    const wasFetched = new Promise<void>((resolve) => (fetched = resolve));
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    setTransport(
+      withListRead(async (request, signal) => {
+        const answer = await fetchTransport(request, signal);
+        fetched();
+        await released;
+        return answer;
+      }),
+    );
+
+    controller.refreshPasien();
+    await wasFetched;
+    expect(await controller.removeIb(mother)).toBe(true);
+    release();
+    await reloaded(controller);
+    expect(controller.bumil.length).toBeGreaterThan(0);
+    expect(controller.bumil.map((p) => p.id)).not.toContain(mother.id);
+    expect(controller.list.map((p) => p.id)).not.toContain(mother.id);
     controller.dispose();
   });
 

@@ -49,6 +49,8 @@ export class PasienController extends Controller {
   private query = '';
   /** Whether a load of the mothers has ended (it stays so through later reloads). */
   loaded = false;
+  /** The mothers whose deletion the server accepted, kept out of replies sent before it. */
+  private readonly deletedIds = new Set<string>();
 
   constructor(options: PasienControllerOptions = {}) {
     super();
@@ -61,28 +63,52 @@ export class PasienController extends Controller {
     void this.listenForListDesa();
   }
 
-  /** Loads the mothers of the user's area; shows `message` when the load ends. */
-  listenForBumil({ message }: { message?: string } = {}): Promise<void> {
-    return this.listen('bumil', pasienRepository.getBumil, {
-      record: (pasien) => {
-        this.bumil.push(pasien);
-        if (matchesQuery(pasien, this.query)) this.list.push(pasien);
-      },
-      end: () => {
-        this.loaded = true;
-        if (message) this.message(message);
-      },
-    });
+  /** Loads the mothers of the user's area (the first load: a failure leaves the list empty). */
+  listenForBumil(): Promise<void> {
+    return this.loadBumil(false);
   }
 
   /**
-   * Empties the lists and loads them again; the earlier load, if still delivering, is dropped.
-   * Completes at once. The cards on screen stay until the reload's first record arrives.
+   * Loads the mothers again; the earlier load, if still delivering, is dropped. Completes at
+   * once. The cards on screen stay until the reload's first record arrives; a reload that
+   * fails (no connection, a refusal, an unreadable reply) keeps them and says so.
    */
   refreshPasien(): void {
-    this.bumil = [];
-    this.list = [];
-    void this.listenForBumil({ message: LIST_UPDATED });
+    void this.loadBumil(true);
+  }
+
+  private loadBumil(refresh: boolean): Promise<void> {
+    // A refresh replaces the shown lists at its first record (or at its end, when it has none).
+    let replaced = !refresh;
+    let failed = false;
+    const replace = () => {
+      if (replaced) return;
+      replaced = true;
+      this.bumil = [];
+      this.list = [];
+    };
+    return this.listen('bumil', (signal) => pasienRepository.getBumil(signal, { strict: refresh }), {
+      record: (pasien) => {
+        // A reply sent before a deletion was accepted may still hold the mother.
+        if (pasien.id && this.deletedIds.has(pasien.id)) return;
+        replace();
+        this.bumil.push(pasien);
+        if (matchesQuery(pasien, this.query)) this.list.push(pasien);
+      },
+      error: (error) => {
+        if (!refresh || failed) return;
+        failed = true;
+        // The error's name only: a parse error quotes the reply, which holds personal data.
+        logTrace(`mother list not reloaded: ${error.name}`);
+        this.message(NETWORK_FAILED);
+      },
+      end: () => {
+        this.loaded = true;
+        if (failed) return;
+        replace();
+        if (refresh) this.message(LIST_UPDATED);
+      },
+    });
   }
 
   /** Narrows the shown list to the mothers whose name or number holds `text`; kept for later loads. */
@@ -130,6 +156,7 @@ export class PasienController extends Controller {
       this.message(failureText(error, 'delete'));
       return false;
     }
+    if (pasien.id) this.deletedIds.add(pasien.id);
     // By id: a refresh meanwhile holds another object of the same mother.
     const gone = (p: Pasien) => p === pasien || (pasien.id !== undefined && p.id === pasien.id);
     this.setState(() => {

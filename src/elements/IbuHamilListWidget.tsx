@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { appNavigator } from '../helpers/navigator';
+import { isMidwife } from '../helpers/roles';
 import { Pasien, registeredBy } from '../models/pasien';
 import { RouteArgument } from '../models/route_argument';
 import { currentUser } from '../repository/user_repository';
@@ -24,7 +25,7 @@ export function riskColour(resiko: string | undefined): string {
 /** Role "5" deletes any mother of her list, anyone else only the mothers they registered. */
 function mayDelete(pasien: Pasien): boolean {
   const user = currentUser.value;
-  return user.role === '5' || registeredBy(pasien, user.id);
+  return isMidwife(user.role) || registeredBy(pasien, user.id);
 }
 
 interface Props {

@@ -57,7 +57,10 @@ describe('the mother list tab', () => {
   });
 
   it('narrows the cards by name or number once typing pauses, keeps the field with no match, and refreshes by a pull', async () => {
-    const reads = server(() => reply(200, { data: MOTHERS }));
+    // The refresh answers a mother more, who matches the search text.
+    const reads = server(() =>
+      reply(200, { data: reads.listReads() > 1 ? [{ id: '4', namaIbu: 'Ayu Lestari', nik: null }, ...MOTHERS] : MOTHERS }),
+    );
     showTab();
     await waitFor(() => expect(shownNames()).toEqual(['SITI AMINAH', 'AYU RAHAYU', 'DEWI SARTIKA']));
 
@@ -79,8 +82,8 @@ describe('the mother list tab', () => {
     act(() => {
       document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
     });
-    await waitFor(() => expect(notices.value.map((n) => n.text)).toEqual([LIST_UPDATED]));
+    await waitFor(() => expect(shownNames()).toEqual(['AYU LESTARI', 'AYU RAHAYU']));
+    expect(notices.value.map((n) => n.text)).toEqual([LIST_UPDATED]);
     expect(reads.listReads()).toBe(2);
-    await waitFor(() => expect(shownNames()).toEqual(['AYU RAHAYU']));
   });
 });

@@ -39,7 +39,7 @@ export function IbuHamilWidget() {
       ) : (
         <VirtualList<Pasien>
           items={items}
-          itemKey={(pasien, index) => pasien.id ?? `#${index}`}
+          itemKey={(pasien, index) => pasien.id || `#${index}`}
           onRefresh={() => controller.refreshPasien()}
           header={
             <label className="ibu-search form-field-box">

@@ -15,9 +15,18 @@ export function bumilScope(user: Pick<User, 'role' | 'opd_id' | 'desa_id'>): str
 }
 
 /** The mothers of the signed-in user's area. */
-export function getBumil(signal?: AbortSignal) {
+export function getBumil(signal?: AbortSignal, { strict = false }: { strict?: boolean } = {}) {
   return readList(
-    { configKey: 'api_ibu_url', path: 'getBumil/', segments: (user) => [bumilScope(user)], headers: 'read', signal },
+    {
+      configKey: 'api_ibu_url',
+      path: 'getBumil/',
+      segments: (user) => [bumilScope(user)],
+      headers: 'read',
+      signal,
+      // A strict read fails when the request cannot be sent or the server does not answer 200,
+      // rather than ending without mothers.
+      ...(strict ? { sendFailure: 'throw', okOnly: true } : {}),
+    },
     Pasien.fromJSON,
   );
 }
