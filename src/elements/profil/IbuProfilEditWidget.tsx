@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Colors, setting } from '../../helpers/app_config';
+import { buildTheme, setting } from '../../helpers/app_config';
 import type { CalendarDate } from '../../helpers/dates';
 import { FormState, requiredValidator, useFormSave, type FieldDef, type FormItem } from '../../helpers/form';
 import { appNavigator } from '../../helpers/navigator';
@@ -40,7 +40,7 @@ interface Props {
  * it, then closes, and the hub shows the record read again.
  */
 export function IbuProfilEditWidget({ pasien, lists, onSave }: Props) {
-  useObservable(setting);
+  const { brightness } = useObservable(setting);
   const [form] = useState(() => new FormState(profileItems(lists), pasien));
   const { save, busy } = useFormSave(form, { target: () => pasien.copy(), onSave });
   // A save answered after the user closed the page must not close the hub beneath.
@@ -61,7 +61,7 @@ export function IbuProfilEditWidget({ pasien, lists, onSave }: Props) {
       <div className="profil-edit-body">
         <FormFields form={form} onSubmit={() => void submit()} />
         <BlockButtonWidget
-          color={Colors.accentColor()}
+          color={buildTheme(brightness).accent}
           className="profil-edit-save"
           text={<span className="profil-edit-save-text">Simpan</span>}
           disabled={busy}
