@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { RouteArgument } from './models/route_argument';
 import { RouteGenerator } from './route_generator';
@@ -29,7 +29,8 @@ describe('the route table', () => {
     setTransport(transport);
     render(RouteGenerator.generateRoute('/Detail', argument));
     expect(await screen.findByText('Profil Ibu')).toBeInTheDocument();
-    expect(screen.getByText('DINI')).toBeInTheDocument();
+    // The hub's header (the general-data tab shows the name too).
+    expect(within(document.querySelector('header.detail-bar')!).getByText('DINI')).toBeInTheDocument();
     expect(sent.filter((r) => r.url.includes('/getBumilDetail/')).map((r) => r.url)).toEqual([
       'http://server.test/api/ibu/getBumilDetail/a%2F1',
     ]);

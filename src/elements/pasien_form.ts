@@ -6,6 +6,7 @@
 import type { DateBound } from '../helpers/dates';
 import { TODAY } from '../helpers/dates';
 import {
+  isRow,
   itemChoices,
   requiredValidator,
   type Choices,
@@ -41,6 +42,8 @@ export interface PasienFormOptions {
    * fields beside read-only code fields.
    */
   area: 'dropdown' | 'pick';
+  /** The fields' look, given to every field (the head's too) that sets none of its own. */
+  appearance?: FieldDef['appearance'];
 }
 
 const required = { validator: requiredValidator } as const;
@@ -87,7 +90,7 @@ export function pasienItems(options: PasienFormOptions, head: { beforeKia?: Form
   const pend = (name: string) => pick(name, 'Pendidikan', 'Pendidikan', itemChoices(() => lists().listPend));
   const darah = pick('golDarahIbu', 'Gol. Darah', 'Golongan Darah', itemChoices(() => lists().listDarah));
 
-  return [
+  const items: FormItem[] = [
     ...(head.beforeKia ?? []),
     [noRegField, text('noKohort', 'No Kohort', 'number')],
     date('tglTrmKia', 'Tanggal Terima Buku KIA'),
@@ -106,6 +109,10 @@ export function pasienItems(options: PasienFormOptions, head: { beforeKia?: Form
     text('telp', 'No Yang Bisa Di Hubungi', 'number'),
     ...areaItems(options),
   ];
+  const { appearance } = options;
+  if (!appearance) return items;
+  const styled = (field: FieldDef): FieldDef => ({ ...field, appearance: field.appearance ?? appearance });
+  return items.map((item) => (isRow(item) ? item.map(styled) : styled(item)));
 }
 
 /**

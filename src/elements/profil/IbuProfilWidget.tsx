@@ -2,6 +2,9 @@ import type { Desa } from '../../models/desa';
 import type { Kec } from '../../models/kec';
 import type { Master } from '../../models/master';
 import type { Pasien } from '../../models/pasien';
+import { IbuProfilButtonWidget } from './IbuProfilButtonWidget';
+import { IbuProfilViewWidget } from './IbuProfilViewWidget';
+import './IbuProfil.css';
 
 /**
  * What the record hub hands its general-data tab: the hub's own record and, to the users who
@@ -23,7 +26,17 @@ export interface IbuProfilProps {
   onSave?: (changed: Pasien) => Promise<boolean>;
 }
 
-/** The general-data tab of a mother's record hub. */
-export function IbuProfilWidget(_props: IbuProfilProps) {
-  return <div className="report-tab ibu-profil" />;
+/**
+ * The general-data tab of a mother's record hub: the data read-only and, while the record is
+ * not complete, the edit button for those who may correct it.
+ */
+export function IbuProfilWidget(props: IbuProfilProps) {
+  return (
+    <div className="report-tab ibu-profil">
+      <div className="ibu-profil-scroll">
+        <IbuProfilViewWidget pasien={props.pasien} />
+      </div>
+      {props.pasien.status !== '1' && <IbuProfilButtonWidget {...props} />}
+    </div>
+  );
 }
