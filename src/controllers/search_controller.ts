@@ -33,7 +33,7 @@ export class SearchController extends Controller {
     }
     const records: Pasien[] = [];
     let failed = false;
-    return this.listen(SLOT, (signal) => fetchNik(text, signal), {
+    const done = this.listen(SLOT, (signal) => fetchNik(text, signal), {
       record: (pasien) => void records.push(pasien),
       error: () => {
         failed = true;
@@ -43,5 +43,8 @@ export class SearchController extends Controller {
         if (!failed) this.outcome = { kind: 'found', records };
       },
     });
+    // The screen shows that a search runs.
+    this.setState();
+    return done;
   }
 }
