@@ -29,6 +29,7 @@ import { ibuArea } from './areas/ibu.ts';
 import { mapArea } from './areas/map.ts';
 import { masterArea } from './areas/master.ts';
 import { notifArea } from './areas/notif.ts';
+import { searchArea } from './areas/search.ts';
 
 /** Body limit of a route that sets none; routes set their own, sized to what they take. */
 export const BODY_LIMIT = 1024 * 1024;
@@ -43,7 +44,7 @@ export const REQUEST_TIMEOUT_MS = 10_000;
 export const TIMEOUT_CHECK_MS = 1_000;
 
 /** API areas in registration order; a new area is one more entry. */
-const areas: Area[] = [accountArea, masterArea, ibuArea, mapArea, notifArea];
+const areas: Area[] = [accountArea, masterArea, ibuArea, searchArea, mapArea, notifArea];
 
 export interface BuildOptions {
   db: DB;

@@ -36,7 +36,8 @@ function NavigatorBinder() {
 
   useEffect(() => {
     appNavigator.bind({
-      push: (path, action) => latest.current.push(path, 'forward', action),
+      push: (path, action, skipTransition) =>
+        latest.current.push(path, 'forward', action, undefined, skipTransition ? instant : undefined),
       root: (path) => latest.current.navigateRoot(path),
       back: (skipTransition) => (skipTransition ? latest.current.goBack(instant) : latest.current.goBack()),
       canGoBack: () => latest.current.canGoBack(),

@@ -28,22 +28,53 @@ function mayDelete(pasien: Pasien): boolean {
   return isMidwife(user.role) || registeredBy(pasien, user.id);
 }
 
-interface Props {
+interface CardProps {
   /** The list the card stands in, handed to the record it opens. */
   heroTag: string;
   pasien: Pasien;
+}
+
+/**
+ * A mother's card: her risk score on a square of its colour, her name, address, area, risk and
+ * registration time. A tap opens her record and takes the keyboard away from a search field.
+ */
+export function PasienCard({ heroTag, pasien }: CardProps) {
+  const text = (value: string | undefined) => value ?? '';
+
+  const open = () => {
+    appNavigator.pushNamed('/Detail', new RouteArgument({ id: pasien.id, heroTag }));
+    // The search field gives up the keyboard.
+    (document.activeElement as HTMLElement | null)?.blur?.();
+  };
+
+  return (
+    <button type="button" className="ibu-card" onClick={open}>
+      <span className="ibu-card-total" style={{ backgroundColor: riskColour(pasien.resiko) }}>
+        {text(pasien.total)}
+      </span>
+      <span className="ibu-card-lines">
+        <span className="ibu-card-name">{text(pasien.namaIbu).toUpperCase()}</span>
+        <span className="ibu-card-line">{text(pasien.alamat).toUpperCase()}</span>
+        <span className="ibu-card-line">{`${text(pasien.kecamatan)} - ${text(pasien.desa)}`}</span>
+        <span className="ibu-card-foot">
+          <span className="ibu-card-risk">{pasien.resiko ?? LOW_RISK}</span>
+          <span className="ibu-card-date">{text(pasien.createdAt)}</span>
+        </span>
+      </span>
+    </button>
+  );
+}
+
+interface Props extends CardProps {
   /** Deletes the mother it is given (this card's); resolves whether the server accepted it. */
   onDismissed: (pasien: Pasien) => Promise<boolean>;
 }
 
 /**
- * One mother in the list: her risk score on a square of its colour, her name, address, area,
- * risk and registration time. A tap opens her record; a swipe asks, then deletes her. Built
- * again only when its inputs change, so scrolling builds only the cards coming into view.
+ * One mother in the list: her card, which a swipe asks about, then deletes. Built again only
+ * when its inputs change, so scrolling builds only the cards coming into view.
  */
 export const IbuHamilListWidget = memo(function IbuHamilListWidget({ heroTag, pasien, onDismissed }: Props) {
-  const text = (value: string | undefined) => value ?? '';
-
   const dismiss = async () => {
     const { succeeded } = await confirmDialog({
       title: 'Konfirm',
@@ -56,28 +87,9 @@ export const IbuHamilListWidget = memo(function IbuHamilListWidget({ heroTag, pa
     return succeeded;
   };
 
-  const open = () => {
-    appNavigator.pushNamed('/Detail', new RouteArgument({ id: pasien.id, heroTag }));
-    // The search field gives up the keyboard.
-    (document.activeElement as HTMLElement | null)?.blur?.();
-  };
-
   return (
     <SwipeToDelete onDismiss={dismiss} className="ibu-card-item">
-      <button type="button" className="ibu-card" onClick={open}>
-        <span className="ibu-card-total" style={{ backgroundColor: riskColour(pasien.resiko) }}>
-          {text(pasien.total)}
-        </span>
-        <span className="ibu-card-lines">
-          <span className="ibu-card-name">{text(pasien.namaIbu).toUpperCase()}</span>
-          <span className="ibu-card-line">{text(pasien.alamat).toUpperCase()}</span>
-          <span className="ibu-card-line">{`${text(pasien.kecamatan)} - ${text(pasien.desa)}`}</span>
-          <span className="ibu-card-foot">
-            <span className="ibu-card-risk">{pasien.resiko ?? LOW_RISK}</span>
-            <span className="ibu-card-date">{text(pasien.createdAt)}</span>
-          </span>
-        </span>
-      </button>
+      <PasienCard heroTag={heroTag} pasien={pasien} />
     </SwipeToDelete>
   );
 });

@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { createContext, useContext, useEffect, useState, type ReactElement } from 'react';
-import { appNavigator, PUSHED_PAGE_TRANSITION_MS, type PushedPage } from './navigator';
+import { appNavigator, PAGE_TRANSITIONS, type PushedPage } from './navigator';
+import './ScaleRoute.css';
 import { useObservable } from './observable';
 
 /** True inside a pushed page: its title bar offers a close control instead of a back arrow. */
@@ -25,15 +26,17 @@ type Phase = 'opening' | 'open' | 'closing';
 function PushedPageView({ page }: { page: PushedPage }) {
   const closing = useObservable(page.closing);
   const [opened, setOpened] = useState(false);
+  const { durationMs, transparent } = PAGE_TRANSITIONS[page.transition];
   useEffect(() => {
-    const timer = setTimeout(() => setOpened(true), PUSHED_PAGE_TRANSITION_MS);
+    const timer = setTimeout(() => setOpened(true), durationMs);
     return () => clearTimeout(timer);
-  }, []);
+  }, [durationMs]);
   const phase: Phase = closing ? 'closing' : opened ? 'open' : 'opening';
+  const frame = `${page.transition}-route`;
   return (
-    <IonPage className="pushed-page">
+    <IonPage className={transparent ? 'pushed-page pushed-page-transparent' : 'pushed-page'}>
       <FullscreenDialogContext.Provider value={true}>
-        <div className={`scale-route scale-route-${phase}`} data-phase={phase}>
+        <div className={`${frame} ${frame}-${phase}`} data-phase={phase}>
           {page.element}
         </div>
       </FullscreenDialogContext.Provider>

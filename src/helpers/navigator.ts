@@ -3,7 +3,8 @@ import { Observable } from './observable';
 
 /** What the router below does for the navigator (bound by the application frame). */
 export interface RouterOps {
-  push(path: string, action: 'push' | 'replace'): void;
+  /** Shows `path`; `instant` skips the router's own transition (the page plays its own). */
+  push(path: string, action: 'push' | 'replace', instant?: boolean): void;
   /** Makes `path` the only route. */
   root(path: string): void;
   /** Leaves the top route; `instant` skips the router's own transition. */
@@ -11,18 +12,30 @@ export interface RouterOps {
   canGoBack(): boolean;
 }
 
+/**
+ * How a pushed page opens and closes: `scale` grows it from nothing about its centre (300 ms
+ * each way); `rise` slides it up from one page height below while it fades in, in step with
+ * the time (400 ms each way, no curve), and leaves the screen beneath it in view: the page has
+ * no surface of its own.
+ */
+export type PageTransition = 'scale' | 'rise';
+
+export const PAGE_TRANSITIONS: Readonly<Record<PageTransition, { durationMs: number; transparent: boolean }>> = {
+  scale: { durationMs: 300, transparent: false },
+  rise: { durationMs: 400, transparent: true },
+};
+
 /** A page pushed as an object (not by name), shown by its own route until popped. */
 export interface PushedPage {
   id: string;
   element: ReactElement;
+  transition: PageTransition;
   /** True while the page plays its closing transition. */
   closing: Observable<boolean>;
   finish: (result: unknown) => void;
 }
 
 export const PUSHED_PAGE_PREFIX = '/~page/';
-/** Opening and closing of a pushed page. */
-export const PUSHED_PAGE_TRANSITION_MS = 300;
 
 export function isPushedPagePath(path: string): boolean {
   return path.startsWith(PUSHED_PAGE_PREFIX);
@@ -68,26 +81,29 @@ export class AppNavigator {
     this.ops?.push(name, 'replace');
   }
 
-  /** Opens `name` and removes every other route. */
+  /** Opens `name` and removes every other route; the pushed pages among them close without a result. */
   pushNamedAndRemoveAll(name: string, argument?: unknown): void {
     this.arrive(name, argument);
+    for (const page of [...this.pages.values()]) page.finish(undefined);
     this.ops?.root(name);
   }
 
   /** Pushes a page object; resolves with what the page pops with. */
-  push<R = unknown>(element: ReactElement): Promise<R | undefined> {
+  push<R = unknown>(element: ReactElement, transition: PageTransition = 'scale'): Promise<R | undefined> {
     const id = String(++this.pageCount);
     return new Promise<R | undefined>((resolve) => {
       this.pages.set(id, {
         id,
         element,
+        transition,
         closing: new Observable(false),
         finish: (result) => {
           this.pages.delete(id);
           resolve(result as R | undefined);
         },
       });
-      this.ops?.push(PUSHED_PAGE_PREFIX + id, 'push');
+      // A page that leaves the screen beneath in view plays its own transition alone.
+      this.ops?.push(PUSHED_PAGE_PREFIX + id, 'push', PAGE_TRANSITIONS[transition].transparent);
     });
   }
 
@@ -115,9 +131,11 @@ export class AppNavigator {
     if (page.closing.value) return;
     page.closing.value = true;
     setTimeout(() => {
+      // Closed meanwhile together with every other route.
+      if (this.pages.get(page.id) !== page) return;
       page.finish(result);
       ops.back(true);
-    }, PUSHED_PAGE_TRANSITION_MS);
+    }, PAGE_TRANSITIONS[page.transition].durationMs);
   }
 }
 
