@@ -260,6 +260,34 @@ describe('the pick field', () => {
     expect(field('Agama')).toHaveTextContent('Kristen');
   });
 
+  it('shows the loading indicator in place of a list still empty, where the field asks for it', () => {
+    const occupations: Array<{ name: string }> = [];
+    const items: FormItem[] = [
+      { name: 'agamaIbu', label: 'Pekerjaan', kind: 'pick', title: 'Pekerjaan', loadingWhenEmpty: true, choices: itemChoices(() => occupations) },
+      { name: 'namaIbu', label: 'Agama', kind: 'pick', title: 'Agama', choices: itemChoices(() => []) },
+    ];
+    function Small() {
+      const [form] = useState(() => new FormState(items, new Visit()));
+      return <FormFields form={form} onSubmit={() => undefined} />;
+    }
+    render(
+      <>
+        <Small />
+        <DialogHost />
+      </>,
+    );
+    fireEvent.click(field('Pekerjaan'));
+    expect(within(dialog('Pekerjaan')).getByTestId('circular-loading')).toBeInTheDocument();
+    act(() => pressBack());
+    fireEvent.click(field('Agama'));
+    expect(dialog('Agama').querySelector('.pick-list')).toBeInTheDocument();
+    expect(within(dialog('Agama')).queryByTestId('circular-loading')).toBeNull();
+    act(() => pressBack());
+    occupations.push({ name: 'Petani' });
+    fireEvent.click(field('Pekerjaan'));
+    expect(rows('Pekerjaan')).toEqual(['Petani']);
+  });
+
   it('narrows the villages to the chosen sub-district and clears the village choice', async () => {
     show();
     fireEvent.click(field('Desa'));

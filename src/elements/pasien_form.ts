@@ -42,6 +42,8 @@ export interface PasienFormOptions {
    * fields beside read-only code fields.
    */
   area: 'dropdown' | 'pick';
+  /** The mother's occupation dialog shows the loading indicator while that list is empty. */
+  occupationsLoading?: boolean;
   /** The fields' look, given to every field (the head's too) that sets none of its own. */
   appearance?: FieldDef['appearance'];
 }
@@ -86,6 +88,7 @@ export function pasienItems(options: PasienFormOptions, head: { beforeKia?: Form
     ...required,
   });
   const pek = (name: string) => pick(name, 'Pekerjaan', 'Pekerjaan', itemChoices(() => lists().listPek));
+  const pekIbu: PickFieldDef = { ...pek('pekIbu'), loadingWhenEmpty: options.occupationsLoading === true };
   const agama = (name: string) => pick(name, 'Agama', 'Agama', itemChoices(() => lists().listAgama));
   const pend = (name: string) => pick(name, 'Pendidikan', 'Pendidikan', itemChoices(() => lists().listPend));
   const darah = pick('golDarahIbu', 'Gol. Darah', 'Golongan Darah', itemChoices(() => lists().listDarah));
@@ -98,7 +101,7 @@ export function pasienItems(options: PasienFormOptions, head: { beforeKia?: Form
     text('namaIbu', options.nameLabel),
     [text('tmpLahirIbu', 'Tempat Lahir'), date('tglLahirIbu', 'Tanggal Lahir')],
     [text('hamilKe', 'Kehamilan Ke', 'number'), text('umurAnakTerakhir', 'Umur Anak Terakhir', 'number')],
-    [pek('pekIbu'), text('jkn', 'No JKN', 'number')],
+    [pekIbu, text('jkn', 'No JKN', 'number')],
     [agama('agamaIbu'), darah],
     pend('pendIbu'),
     text('namaSuami', 'Nama Lengkap Suami'),

@@ -105,6 +105,8 @@ export interface PickFieldDef extends FieldBase {
   valueKey?: string;
   /** Drawn in the disabled look, yet opens its dialog. */
   greyed?: boolean;
+  /** A dialog opened while there are no choices yet shows the loading indicator instead. */
+  loadingWhenEmpty?: boolean;
 }
 
 /**

@@ -166,7 +166,7 @@ export function PickField({ form, field, id, disabled, onChanged }: FieldProps<P
       disabled={disabled}
       greyed={disabled || field.greyed === true}
       onTap={() => {
-        void pickDialog(field.title, field.choices(form)).then((choice) => {
+        void pickDialog(field.title, field.choices(form), { loadingWhenEmpty: field.loadingWhenEmpty }).then((choice) => {
           if (!choice) return;
           form.pick(field.name, choice);
           onChanged();

@@ -20,7 +20,7 @@ const nikField: FieldDef = { name: 'nik', label: 'Nik', hint: 'Nik', keyboard: '
 /** The profile's fields: the mother's general data with the number after the book's date. */
 export function profileItems(lists: () => PasienLists): FormItem[] {
   return pasienItems(
-    { lists, nameLabel: 'Nama Ibu', dateMin: PROFILE_DATE_MIN, area: 'pick', appearance: 'underline' },
+    { lists, nameLabel: 'Nama Ibu', dateMin: PROFILE_DATE_MIN, area: 'pick', appearance: 'underline', occupationsLoading: true },
     { afterKia: [nikField] },
   );
 }
