@@ -5,7 +5,7 @@ import { NETWORK_FAILED, notices } from '../helpers/notices';
 import { setTransport, type WireReply } from '../helpers/request';
 import { Pasien } from '../models/pasien';
 import { User } from '../models/user';
-import { currentUser, login } from '../repository/user_repository';
+import { login } from '../repository/user_repository';
 import { captureLog, recordingFetch, recordingTransport, reply, resetClient, serverConfig } from '../test_support';
 import { DaftarController, SAVED } from './daftar_controller';
 

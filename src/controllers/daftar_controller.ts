@@ -8,7 +8,6 @@ import type { Kec } from '../models/kec';
 import type { Kode } from '../models/kode';
 import type { Master } from '../models/master';
 import { Pasien } from '../models/pasien';
-import type { PasienLists } from '../elements/pasien_form';
 import * as daftar from '../repository/daftar_repository';
 import * as master from '../repository/master_repository';
 import { currentUser } from '../repository/user_repository';
@@ -29,7 +28,7 @@ export interface NikOutcome {
  * reference lists the form picks from, the population lookup of the identity-card form, and the
  * registration itself.
  */
-export class DaftarController extends Controller implements PasienLists {
+export class DaftarController extends Controller {
   kode: Kode | undefined;
   /** The record registered: the last one sent. */
   pasien = new Pasien();
