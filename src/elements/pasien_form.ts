@@ -3,9 +3,10 @@
  * profile edit form: each form takes the same definitions and overrides only what it asks
  * differently (a caption, the date bounds, drop-downs or pick fields for the area).
  */
-import type { DateBound } from '../helpers/dates';
+import type { CalendarDate, DateBound } from '../helpers/dates';
 import { TODAY } from '../helpers/dates';
 import {
+  isRow,
   itemChoices,
   requiredValidator,
   type Choices,
@@ -41,7 +42,12 @@ export interface PasienFormOptions {
    * fields beside read-only code fields.
    */
   area: 'dropdown' | 'pick';
+  /** The look of every field (the kit's outline when not given). */
+  appearance?: FieldDef['appearance'];
 }
+
+/** The earliest date of the registration forms' date fields: 17 August 1945. */
+export const REGISTRATION_DATE_MIN: CalendarDate = { year: 1945, month: 8, day: 17 };
 
 const required = { validator: requiredValidator } as const;
 
@@ -87,7 +93,7 @@ export function pasienItems(options: PasienFormOptions, head: { beforeKia?: Form
   const pend = (name: string) => pick(name, 'Pendidikan', 'Pendidikan', itemChoices(() => lists().listPend));
   const darah = pick('golDarahIbu', 'Gol. Darah', 'Golongan Darah', itemChoices(() => lists().listDarah));
 
-  return [
+  const items: FormItem[] = [
     ...(head.beforeKia ?? []),
     [noRegField, text('noKohort', 'No Kohort', 'number')],
     date('tglTrmKia', 'Tanggal Terima Buku KIA'),
@@ -106,6 +112,10 @@ export function pasienItems(options: PasienFormOptions, head: { beforeKia?: Form
     text('telp', 'No Yang Bisa Di Hubungi', 'number'),
     ...areaItems(options),
   ];
+  const { appearance } = options;
+  if (!appearance) return items;
+  const styled = (field: FieldDef): FieldDef => ({ ...field, appearance });
+  return items.map((item) => (isRow(item) ? item.map(styled) : styled(item)));
 }
 
 /**
