@@ -81,7 +81,7 @@ async function fillTyped(page: Page, entries: ReadonlyArray<readonly [string, st
 }
 
 test.describe('registration of a new mother', () => {
-  test('a midwife registers one mother without identity card and one with, and finds each in her list', async ({ page, api }) => {
+  test('a midwife registers one mother without identity card and one with, and finds each in her list', async ({ page, api, consoleErrors }) => {
     const midwife = await api.signIn('role5@demo.test');
     const stamp = Date.now().toString(36);
     const withoutCard = `Ibu Tanpa KTP ${stamp}`;
@@ -204,12 +204,14 @@ test.describe('registration of a new mother', () => {
       await expectInList(page, withCard);
       expect(added).toHaveLength(2);
       expect(JSON.parse(added[1]!)).toMatchObject({ nik: AI_SOLIHAT, alasan: null, namaIbu: withCard, kodeDesa: '3207010001' });
+      // The browser reports the registry's answer for the unknown number; nothing else.
+      expect(consoleErrors).toEqual([expect.stringContaining('404')]);
     } finally {
       await removeMothers(midwife, [withoutCard, withCard]);
     }
   });
 
-  test('a registration refused for a population number already registered keeps the form', async ({ page, api }) => {
+  test('a registration refused for a population number already registered keeps the form', async ({ page, api, consoleErrors }) => {
     const midwife = await api.signIn('role5@demo.test');
     await midwife.addMother({ nik: RINA_NURAENI, alasan: null });
     await startSignedIn(page, 'role5@demo.test');
@@ -237,5 +239,19 @@ test.describe('registration of a new mother', () => {
     await expect(field(page, 'No Yang Bisa Di Hubungi')).toHaveValue('081200003333');
     await expect(registration(page).getByRole('button', { name: 'Simpan' })).toBeEnabled();
     await shot(page, 'registration-refused');
+    expect(consoleErrors).toEqual([expect.stringContaining('409')]);
+
+    // Another answer and back: a fresh, empty part with a number of its own.
+    const first = await field(page, 'No Registrasi').inputValue();
+    await registration(page).getByRole('button', { name: 'TIDAK', exact: true }).click();
+    await expect(field(page, 'Alasan')).toBeVisible();
+    await registration(page).getByRole('button', { name: 'YA', exact: true }).click();
+    await expect(field(page, 'NIK Pasien')).toHaveValue('');
+    await expect(field(page, 'Nama Lengkap Ibu')).toHaveCount(0);
+    await registration(page).getByRole('button', { name: 'Cari NIK' }).click();
+    await field(page, 'NIK Pasien').fill(RINA_NURAENI);
+    await field(page, 'NIK Pasien').press('Enter');
+    await expect(field(page, 'No Registrasi')).not.toHaveValue(first);
+    await expect(field(page, 'No Kohort')).toHaveValue('');
   });
 });

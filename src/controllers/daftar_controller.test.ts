@@ -153,20 +153,33 @@ describe('the registration controller against the stand-in', () => {
 });
 
 describe('the population lookup', () => {
-  it('finds a resident of the registry, without any header, and logs no number', async () => {
+  it('finds a resident of the registry, without any header', async () => {
     const { sent, transport } = recordingFetch();
     setTransport(transport);
     const controller = new DaftarController();
-    const { lines } = await captureLog(async () => {
-      controller.cariNik(RESIDENT);
-      await vi.waitFor(() => expect(controller.nikOutcome).toBeDefined());
-    });
+    controller.cariNik(RESIDENT);
+    await vi.waitFor(() => expect(controller.nikOutcome).toBeDefined());
     const lookup = sent.find((request) => request.url.includes('/api/nik/'))!;
     expect(lookup).toMatchObject({ method: 'get', url: `${server.url}/api/nik/search?nik=${RESIDENT}`, headers: [] });
     expect(controller.nikOutcome?.nik).toBe(RESIDENT);
     expect(controller.nikOutcome?.found).toMatchObject({ kodeKec: '320701', kodeDesa: '3207010001', desa: 'Sukamaju' });
     expect(controller.nikOutcome?.found?.namaIbu).toMatch(/\S/);
-    expect(lines.join('\n')).not.toContain(RESIDENT);
+    controller.dispose();
+  });
+
+  it('a registry that cannot be reached: not found, and the log line leaves the number out', async () => {
+    setTransport(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    const controller = new DaftarController();
+    const { lines } = await captureLog(async () => {
+      controller.cariNik(RESIDENT);
+      await vi.waitFor(() => expect(controller.nikOutcome).toBeDefined());
+    });
+    expect(controller.nikOutcome?.found).toBeUndefined();
+    const logged = lines.join('\n');
+    expect(logged).toContain('/api/nik/search?nik=…');
+    expect(logged).not.toContain(RESIDENT);
     controller.dispose();
   });
 
