@@ -28,6 +28,7 @@ import { accountArea } from './areas/account.ts';
 import { ibuArea } from './areas/ibu.ts';
 import { mapArea } from './areas/map.ts';
 import { masterArea } from './areas/master.ts';
+import { nikArea } from './areas/nik.ts';
 import { notifArea } from './areas/notif.ts';
 import { searchArea } from './areas/search.ts';
 
@@ -44,7 +45,7 @@ export const REQUEST_TIMEOUT_MS = 10_000;
 export const TIMEOUT_CHECK_MS = 1_000;
 
 /** API areas in registration order; a new area is one more entry. */
-const areas: Area[] = [accountArea, masterArea, ibuArea, searchArea, mapArea, notifArea];
+const areas: Area[] = [accountArea, masterArea, ibuArea, searchArea, mapArea, notifArea, nikArea];
 
 export interface BuildOptions {
   db: DB;

@@ -33,18 +33,19 @@ const count = (db: DB, table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM 
 describe('migrations', () => {
   it('applies the shipped migrations once, with WAL and foreign keys on', () => {
     const db = freshDb();
-    expect(migrate(db)).toEqual(['001_init.sql', '002_key_last_use.sql', '003_mothers.sql']);
+    expect(migrate(db)).toEqual(['001_init.sql', '002_key_last_use.sql', '003_mothers.sql', '004_registration.sql']);
     expect(migrate(db)).toEqual([]);
     expect(db.prepare('SELECT version, name FROM schema_migrations').all()).toEqual([
       { version: 1, name: '001_init.sql' },
       { version: 2, name: '002_key_last_use.sql' },
       { version: 3, name: '003_mothers.sql' },
+      { version: 4, name: '004_registration.sql' },
     ]);
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
     const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all().map((r) => (r as { name: string }).name);
     expect(tables).toEqual(
-      expect.arrayContaining(['kecamatan', 'puskesmas', 'desa', 'users', 'access_keys', 'settings', 'referensi', 'pasien']),
+      expect.arrayContaining(['kecamatan', 'puskesmas', 'desa', 'users', 'access_keys', 'settings', 'referensi', 'pasien', 'nomor_registrasi', 'penduduk']),
     );
   });
 

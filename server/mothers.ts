@@ -3,6 +3,7 @@
 // The routes of the mother area and the demo seed both write through these functions; later
 // areas load "the mother within the caller's region, or 404" with `findMother`.
 
+import Database from 'better-sqlite3';
 import type { UserRow } from './auth.ts';
 import { statement, type DB } from './db.ts';
 import { conflict, idFromText, notFound, wireText } from './http.ts';
@@ -151,6 +152,24 @@ function textValues(fields: Partial<Record<(typeof TEXT_COLUMNS)[number], string
   return Object.fromEntries(TEXT_COLUMNS.map((column) => [column, fields[column] ?? null]));
 }
 
+/** The refusal of a second mother with a population number already registered. */
+export const NIK_TAKEN = 'NIK sudah terdaftar pada data ibu lain';
+
+/**
+ * Runs a write of a mother's row; a population number that another mother already holds is
+ * refused 409. The unique index decides, so two requests arriving together cannot both pass.
+ */
+function withUniqueNik<T>(write: () => T): T {
+  try {
+    return write();
+  } catch (err) {
+    if (err instanceof Database.SqliteError && err.code === 'SQLITE_CONSTRAINT_UNIQUE' && err.message.includes('pasien.nik')) {
+      throw conflict(NIK_TAKEN);
+    }
+    throw err;
+  }
+}
+
 export interface NewMother {
   fields: MotherText & Partial<Record<RegistryField, string | null>>;
   village: Pick<VillageRow, 'id'>;
@@ -159,10 +178,13 @@ export interface NewMother {
   createdAt: string;
 }
 
-/** Stores a new mother (status "0") and returns her. */
+/**
+ * Stores a new mother (status "0") and returns her; a population number that another mother
+ * holds is refused 409.
+ */
 export function insertMother(db: DB, mother: NewMother): MotherRow {
   const columns = ['desa_id', ...TEXT_COLUMNS, 'umurIbu', 'created_by', 'pkm_id', 'created_at'];
-  const result = statement(
+  const run = () => statement(
     db,
     `INSERT INTO pasien (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
   ).run({
@@ -173,6 +195,7 @@ export function insertMother(db: DB, mother: NewMother): MotherRow {
     pkm_id: mother.pkmId,
     created_at: mother.createdAt,
   });
+  const result = withUniqueNik(run);
   return motherById(db, Number(result.lastInsertRowid))!;
 }
 
@@ -183,19 +206,24 @@ export interface MotherChange {
   modifiedBy: number;
 }
 
-/** Changes a stored mother's profile; keys left out of `fields` keep their values. */
+/**
+ * Changes a stored mother's profile; keys left out of `fields` keep their values. A population
+ * number that another mother holds is refused 409.
+ */
 export function updateMother(db: DB, row: MotherRow, change: MotherChange): MotherRow {
   const profile = Object.fromEntries(
     PROFILE_FIELDS.map((field) => [field, Object.hasOwn(change.fields, field) ? (change.fields[field] ?? null) : row[field]]),
   );
   const assignments = [...PROFILE_FIELDS, 'desa_id', 'umurIbu', 'modified_by'].map((c) => `${c} = @${c}`);
-  statement(db, `UPDATE pasien SET ${assignments.join(', ')} WHERE id = @id`).run({
-    ...profile,
-    desa_id: change.village?.id ?? row.desa_id,
-    umurIbu: ageInYears(profile.tglLahirIbu, row.created_at),
-    modified_by: change.modifiedBy,
-    id: row.id,
-  });
+  withUniqueNik(() =>
+    statement(db, `UPDATE pasien SET ${assignments.join(', ')} WHERE id = @id`).run({
+      ...profile,
+      desa_id: change.village?.id ?? row.desa_id,
+      umurIbu: ageInYears(profile.tglLahirIbu, row.created_at),
+      modified_by: change.modifiedBy,
+      id: row.id,
+    }),
+  );
   return motherById(db, row.id)!;
 }
 

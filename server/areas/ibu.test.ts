@@ -104,6 +104,89 @@ describe('registration ("add")', () => {
   });
 });
 
+describe('registration number ("getKode")', () => {
+  const kode = (who: string) => call(who, 'add', 'GET', '/api/ibu/getKode');
+
+  it('issues a new number at every request, also to requests that arrive together', async () => {
+    const replies = await Promise.all([...Array(12)].map((_, i) => kode(i % 2 ? 'role5' : 'role3')));
+    const numbers = replies.map((reply) => {
+      expect(reply.statusCode).toBe(200);
+      const data = json(reply).data as Record<string, unknown>;
+      expect(Object.keys(data)).toEqual(['kode']);
+      return data.kode as string;
+    });
+    for (const number of numbers) expect(number).toMatch(/^3207-2026-\d{5}$/);
+    expect(new Set(numbers).size).toBe(numbers.length);
+    const later = json(await kode('role5b')).data as { kode: string };
+    expect(numbers).not.toContain(later.kode);
+  });
+
+  it.each(['role6', 'role7', 'role8', 'role9', 'role10'])('is refused to %s, who cannot register (403)', async (who) => {
+    const response = await kode(who);
+    expect(response.statusCode).toBe(403);
+    expect(Object.keys(json(response))).toEqual(['message']);
+  });
+});
+
+describe('one record per person', () => {
+  let serial = 0;
+  /** A population number no other test uses. */
+  const freshNik = () => `32070150019${String(++serial).padStart(5, '0')}`;
+  const add = (who: string, fields: Partial<RegistrationBody>) =>
+    call(who, 'add', 'POST', '/api/ibu/add', registrationBody({ alasan: null, ...fields }));
+
+  it('refuses a second registration of a population number, from anyone in the regency (409)', async () => {
+    const nik = freshNik();
+    const first = await register('role5', { nik, alasan: null });
+    for (const [who, village] of [['role5', V1], ['role5b', V3], ['role3b', V3]] as const) {
+      const again = await add(who, { nik, ...village, namaIbu: 'Orang Lain' });
+      expect(again.statusCode).toBe(409);
+      expect(Object.keys(json(again))).toEqual(['message']);
+    }
+    const mothers = server.db.prepare('SELECT id FROM pasien WHERE nik = ?').all(nik);
+    expect(mothers).toEqual([{ id: Number(first.id) }]);
+  });
+
+  it('lets mothers without a number be registered any number of times', async () => {
+    for (const nik of [null, '', null, '', '  ', '  ']) expect((await add('role5', { nik })).statusCode).toBe(200);
+  });
+
+  it('of two registrations of one number sent together, stores one', async () => {
+    const nik = freshNik();
+    const replies = await Promise.all([add('role5', { nik }), add('role3', { nik }), add('role5', { nik })]);
+    expect(replies.map((reply) => reply.statusCode).sort()).toEqual([200, 409, 409]);
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM pasien WHERE nik = ?').get(nik)).toEqual({ n: 1 });
+  });
+
+  it('refuses a change that gives a mother the number of another (409), and changes nothing', async () => {
+    const [taken, other] = [freshNik(), freshNik()];
+    await register('role5', { nik: taken, alasan: null });
+    const mother = await register('role5', { nik: other, alasan: null });
+    const refused = await call('role5', 'edit', 'POST', '/api/ibu/edit', editBody(mother, { nik: taken, namaIbu: 'Ganti' }));
+    expect(refused.statusCode).toBe(409);
+    expect(json(await detail('role5', mother.id!)).data).toEqual(mother);
+
+    // Her own number again, or none, is no conflict.
+    const kept = await call('role5', 'edit', 'POST', '/api/ibu/edit', editBody(mother, { namaIbu: 'Ganti' }));
+    expect(kept.statusCode).toBe(200);
+    expect((await call('role5', 'edit', 'POST', '/api/ibu/edit', editBody(mother, { nik: null }))).statusCode).toBe(200);
+  });
+
+  it('of two changes to one free number sent together, stores one', async () => {
+    const nik = freshNik();
+    const [a, b] = [await register('role5', { nik: freshNik(), alasan: null }), await register('role5', { nik: freshNik(), alasan: null })];
+    const replies = await Promise.all([a, b].map((m) => call('role5', 'edit', 'POST', '/api/ibu/edit', editBody(m, { nik }))));
+    expect(replies.map((reply) => reply.statusCode).sort()).toEqual([200, 409]);
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM pasien WHERE nik = ?').get(nik)).toEqual({ n: 1 });
+  });
+
+  it('copies the hamlet, RW and RT of a resident found in the population registry', async () => {
+    const resident = server.db.prepare("SELECT nik, dusun, rw, rt FROM penduduk WHERE dusun IS NOT NULL LIMIT 1").get() as Record<string, string>;
+    const { nik, ...address } = resident;
+    expect(await register('role5', { nik, alasan: null })).toMatchObject(address);
+  });
+});
+
 describe('age at registration', () => {
   it.each([
     ['1996-4-9', '2026-12-26 10:20:30', 30],

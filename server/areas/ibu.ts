@@ -1,12 +1,14 @@
-// Mother records: the list of the caller's region, one mother, registration, profile change,
-// deletion, completion and home coordinates.
+// Mother records: the list of the caller's region, one mother, the next registration number,
+// registration, profile change, deletion, completion and home coordinates.
 //
 // A mother outside the caller's region is unknown (404); a right the role lacks is 403; a
-// change of a complete mother's profile is 409. Bodies hold texts and nulls only (422 otherwise).
+// change of a complete mother's profile is 409, and so is a registration or change that would
+// give a second mother a population number already registered. Bodies hold texts and nulls
+// only (422 otherwise).
 
 import { callerOf, requireUser, type UserRow } from '../auth.ts';
 import type { Area } from '../context.ts';
-import type { DB } from '../db.ts';
+import { statement, type DB } from '../db.ts';
 import { bodyObject, forbidden, optionalText, unprocessable, type JsonObject } from '../http.ts';
 import {
   assertNotComplete,
@@ -26,6 +28,7 @@ import {
 } from '../mothers.ts';
 import { checkScope, ownScope, villageByCode, type VillageRow } from '../region.ts';
 import { MIDWIFE, mayChangeMother, mayChangeMothers, mayComplete, mayRegister, mayTagLocation, REVIEWER } from '../roles.ts';
+import { REGENCY_CODE, registryAddress } from './nik.ts';
 
 /** Bodies of the mother routes: 27 fields of at most 2,000 characters, 4 bytes each in UTF-8. */
 export const MOTHER_BODY_LIMIT = 256 * 1024;
@@ -98,6 +101,19 @@ function coordinate(body: JsonObject, key: string, limit: number): string {
   return text;
 }
 
+/**
+ * Issues the next registration number to `user`: the regency's code, the year and a serial that
+ * no other number has ("3207-2026-00042"). One insert issues it, so numbers asked for at the
+ * same moment differ.
+ */
+export function issueRegistrationNumber(db: DB, user: UserRow, issuedAt: string): string {
+  const { lastInsertRowid } = statement(db, 'INSERT INTO nomor_registrasi (issued_to, issued_at) VALUES (?, ?)').run(
+    user.id,
+    issuedAt,
+  );
+  return `${REGENCY_CODE}-${issuedAt.slice(0, 4)}-${String(lastInsertRowid).padStart(5, '0')}`;
+}
+
 export const ibuArea: Area = (app, { db, now }) => {
   const route = { onRequest: requireUser };
 
@@ -112,6 +128,12 @@ export const ibuArea: Area = (app, { db, now }) => {
     return { data: motherJson(findMother(db, user, request.params.id)) };
   });
 
+  app.get('/api/ibu/getKode', route, async (request) => {
+    const { user } = callerOf(request);
+    if (!mayRegister(user)) throw forbidden();
+    return { data: { kode: issueRegistrationNumber(db, user, localTimestamp(now())) } };
+  });
+
   app.post('/api/ibu/add', { ...route, bodyLimit: MOTHER_BODY_LIMIT }, async (request) => {
     const { user } = callerOf(request);
     if (!mayRegister(user)) throw forbidden();
@@ -120,7 +142,8 @@ export const ibuArea: Area = (app, { db, now }) => {
     const fields = textFields(body, [...PROFILE_FIELDS, ...REGISTRATION_FIELDS]);
     const village = chosenVillage(db, body)!;
     const stored = insertMother(db, {
-      fields,
+      // A mother found in the population registry gets its hamlet, RW and RT.
+      fields: { ...fields, ...registryAddress(db, fields.nik) },
       village,
       createdBy: user.id,
       pkmId: user.opd_id,

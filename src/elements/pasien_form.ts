@@ -3,7 +3,7 @@
  * profile edit form: each form takes the same definitions and overrides only what it asks
  * differently (a caption, the date bounds, drop-downs or pick fields for the area).
  */
-import type { DateBound } from '../helpers/dates';
+import type { CalendarDate, DateBound } from '../helpers/dates';
 import { TODAY } from '../helpers/dates';
 import {
   isRow,
@@ -47,6 +47,9 @@ export interface PasienFormOptions {
   /** The fields' look, given to every field (the head's too) that sets none of its own. */
   appearance?: FieldDef['appearance'];
 }
+
+/** The earliest date of the registration forms' date fields: 17 August 1945. */
+export const REGISTRATION_DATE_MIN: CalendarDate = { year: 1945, month: 8, day: 17 };
 
 const required = { validator: requiredValidator } as const;
 
