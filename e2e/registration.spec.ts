@@ -44,7 +44,7 @@ async function pickDate(page: Page, label: string, nth = 0, dragBy = 150): Promi
   const year = sheet.locator('ion-picker-column.year-column');
   await expect(year).toBeVisible();
   const before = await field(page, label, nth).textContent();
-  await drag(page, year, 0, dragBy, 10);
+  await drag(page, year, 0, dragBy, { steps: 10 });
   // Each turn writes the whole date into the field.
   await expect(field(page, label, nth)).not.toHaveText(before ?? '');
   await expect(field(page, label, nth)).toHaveText(/^\d{4}-\d{1,2}-\d{1,2}$/);

@@ -1,16 +1,12 @@
-import { Controller, type StreamSource } from '../helpers/controller';
 import { logTrace } from '../helpers/custom_trace';
 import { appNavigator } from '../helpers/navigator';
 import { NETWORK_FAILED } from '../helpers/notices';
 import { tabIndex } from '../helpers/tabs';
-import type { Desa } from '../models/desa';
-import type { Kec } from '../models/kec';
 import type { Kode } from '../models/kode';
-import type { Master } from '../models/master';
 import { Pasien } from '../models/pasien';
 import * as daftar from '../repository/daftar_repository';
-import * as master from '../repository/master_repository';
 import { currentUser } from '../repository/user_repository';
+import { ReferenceListsController } from './reference_lists';
 
 export const SAVED = 'Data Berhasil Di Simpan !!!';
 
@@ -28,16 +24,10 @@ export interface NikOutcome {
  * reference lists the form picks from, the population lookup of the identity-card form, and the
  * registration itself.
  */
-export class DaftarController extends Controller {
+export class DaftarController extends ReferenceListsController {
   kode: Kode | undefined;
   /** The record registered: the last one sent. */
   pasien = new Pasien();
-  listAgama: Master[] = [];
-  listPek: Master[] = [];
-  listDarah: Master[] = [];
-  listPend: Master[] = [];
-  listKec: Kec[] = [];
-  listDesa: Desa[] = [];
   /**
    * The outcome of the latest lookup that has ended; it stays while a newer one runs. Unset
    * before the first lookup and after a search with an empty number.
@@ -48,12 +38,7 @@ export class DaftarController extends Controller {
   constructor() {
     super();
     void this.listenForKode();
-    void this.fill('agama', master.getAgama, this.listAgama);
-    void this.fill('darah', master.getDarah, this.listDarah);
-    void this.fill('pek', master.getPek, this.listPek);
-    void this.fill('pend', master.getPend, this.listPend);
-    void this.fill('kec', master.getKec, this.listKec);
-    void this.fill('desa', master.getDesa, this.listDesa);
+    this.loadReferenceLists();
   }
 
   /** Loads the registration number; the form shows once it is there. */
@@ -120,10 +105,5 @@ export class DaftarController extends Controller {
       this.message(NETWORK_FAILED);
       return false;
     }
-  }
-
-  /** Appends each item of a reference list as it arrives; a failed load leaves what arrived. */
-  private fill<T>(slot: string, source: StreamSource<T>, list: T[]): Promise<void> {
-    return this.listen(slot, source, { record: (item) => list.push(item) });
   }
 }

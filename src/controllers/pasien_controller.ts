@@ -1,13 +1,9 @@
 import { logTrace } from '../helpers/custom_trace';
-import { Controller, type StreamSource } from '../helpers/controller';
 import { failureText, NETWORK_FAILED } from '../helpers/notices';
-import type { Desa } from '../models/desa';
-import type { Kec } from '../models/kec';
-import type { Master } from '../models/master';
 import { Pasien } from '../models/pasien';
-import * as master from '../repository/master_repository';
 import * as pasienRepository from '../repository/pasien_repository';
 import { currentUser } from '../repository/user_repository';
+import { ReferenceListsController } from './reference_lists';
 
 export const LIST_UPDATED = 'Data Berhasil Di Update !!!';
 export const CHANGED = 'Data Berhasil Di Ubah !!!';
@@ -32,17 +28,11 @@ export interface PasienControllerOptions {
  * the list shown after the search filter, the reference lists of the general data, and the one
  * record the hub shows.
  */
-export class PasienController extends Controller {
+export class PasienController extends ReferenceListsController {
   /** Every mother loaded for the user's area, in the order received. */
   bumil: Pasien[] = [];
   /** The mothers the list shows: `bumil` narrowed by the search text. */
   list: Pasien[] = [];
-  listAgama: Master[] = [];
-  listPek: Master[] = [];
-  listDarah: Master[] = [];
-  listPend: Master[] = [];
-  listKec: Kec[] = [];
-  listDesa: Desa[] = [];
   /** The record the hub shows; unset until the first read delivers it. */
   pasien: Pasien | undefined;
   /** The search text in force, in lower case. */
@@ -55,12 +45,7 @@ export class PasienController extends Controller {
   constructor(options: PasienControllerOptions = {}) {
     super();
     if (options.loadMothers !== false) void this.listenForBumil();
-    void this.listenForListAgama();
-    void this.listenForListDarah();
-    void this.listenForListPek();
-    void this.listenForListPend();
-    void this.listenForListKec();
-    void this.listenForListDesa();
+    this.loadReferenceLists();
   }
 
   /** Loads the mothers of the user's area (the first load: a failure leaves the list empty). */
@@ -178,15 +163,4 @@ export class PasienController extends Controller {
     this.setState(() => (pasien.status = '1'));
     return true;
   }
-
-  private appendTo<T>(slot: string, source: StreamSource<T>, target: () => T[]): Promise<void> {
-    return this.listen(slot, source, { record: (item) => target().push(item) });
-  }
-
-  listenForListAgama = () => this.appendTo('agama', master.getAgama, () => this.listAgama);
-  listenForListDarah = () => this.appendTo('darah', master.getDarah, () => this.listDarah);
-  listenForListPek = () => this.appendTo('pek', master.getPek, () => this.listPek);
-  listenForListPend = () => this.appendTo('pend', master.getPend, () => this.listPend);
-  listenForListKec = () => this.appendTo('kec', master.getKec, () => this.listKec);
-  listenForListDesa = () => this.appendTo('desa', master.getDesa, () => this.listDesa);
 }

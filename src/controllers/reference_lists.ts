@@ -1,0 +1,39 @@
+import { Controller, type StreamSource } from '../helpers/controller';
+import type { Desa } from '../models/desa';
+import type { Kec } from '../models/kec';
+import type { Master } from '../models/master';
+import * as master from '../repository/master_repository';
+
+/**
+ * A controller whose screens pick a mother's general data: it holds the six reference lists,
+ * each filled item by item as it arrives (a dialog opened meanwhile shows what has come).
+ */
+export abstract class ReferenceListsController extends Controller {
+  listAgama: Master[] = [];
+  listPek: Master[] = [];
+  listDarah: Master[] = [];
+  listPend: Master[] = [];
+  listKec: Kec[] = [];
+  listDesa: Desa[] = [];
+
+  /** Starts the six loads. */
+  protected loadReferenceLists(): void {
+    void this.listenForListAgama();
+    void this.listenForListDarah();
+    void this.listenForListPek();
+    void this.listenForListPend();
+    void this.listenForListKec();
+    void this.listenForListDesa();
+  }
+
+  private appendTo<T>(slot: string, source: StreamSource<T>, target: () => T[]): Promise<void> {
+    return this.listen(slot, source, { record: (item) => target().push(item) });
+  }
+
+  listenForListAgama = () => this.appendTo('agama', master.getAgama, () => this.listAgama);
+  listenForListDarah = () => this.appendTo('darah', master.getDarah, () => this.listDarah);
+  listenForListPek = () => this.appendTo('pek', master.getPek, () => this.listPek);
+  listenForListPend = () => this.appendTo('pend', master.getPend, () => this.listPend);
+  listenForListKec = () => this.appendTo('kec', master.getKec, () => this.listKec);
+  listenForListDesa = () => this.appendTo('desa', master.getDesa, () => this.listDesa);
+}
