@@ -79,6 +79,8 @@ test.describe('the mother search', () => {
     const mother = await (await api.signIn('role5@demo.test')).addMother({ nik: uniqueNik() });
     await startSignedIn(page, 'role8@demo.test');
     await expect(page.getByRole('button', { name: 'TAMBAH IBU HAMIL' })).toHaveCount(0);
+    // In the card's place a gap of 30.
+    expect((await page.locator('.home-add-gap').boundingBox())?.height).toBe(30);
     await openSearch(page);
     await field(page).fill(mother.namaIbu);
     await field(page).press('Enter');

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -64,6 +64,24 @@ describe('migrations', () => {
 
     writeFileSync(path.join(dir, '003_broken.sql'), 'CREATE TABLE half (id INTEGER);');
     expect(migrate(db, dir)).toEqual(['003_broken.sql']);
+  });
+
+  it('lets the first registered mother keep a population number that several held before the one-record rule', () => {
+    const db = freshDb();
+    const dir = tempDir();
+    const shipped = readdirSync(migrationsDir).filter((name) => /^\d{3}_.*\.sql$/.test(name)).sort();
+    for (const name of shipped.filter((n) => n < '004')) copyFileSync(path.join(migrationsDir, name), path.join(dir, name));
+    migrate(db, dir);
+    db.exec(`INSERT INTO kecamatan (id, name) VALUES (1, 'K');
+      INSERT INTO puskesmas (id, name, kec_id) VALUES (1, 'P', 1);
+      INSERT INTO desa (id, name, kec_id, pkm_id, kode) VALUES (1, 'D', 1, 1, '3207010001');`);
+    const add = db.prepare("INSERT INTO pasien (nik, desa_id, created_at) VALUES (?, 1, '2026-01-01 00:00:00')");
+    for (const nik of ['3207010101900001', '3207010101900001', null, '', '3207010101900002', '3207010101900001']) add.run(nik);
+    for (const name of shipped.filter((n) => n.startsWith('004'))) copyFileSync(path.join(migrationsDir, name), path.join(dir, name));
+    migrate(db, dir);
+    const niks = db.prepare('SELECT nik FROM pasien ORDER BY id').all().map((row) => (row as { nik: string | null }).nik);
+    expect(niks).toEqual(['3207010101900001', null, null, '', '3207010101900002', null]);
+    expect(() => add.run('3207010101900002')).toThrow(/UNIQUE/);
   });
 
   it('refuses two files with the same number', () => {

@@ -11,6 +11,11 @@ CREATE TABLE nomor_registrasi (
 
 -- One record per person: no two mothers of the regency share a population number. Mothers
 -- registered without an identity card carry none (NULL or blank) and are not counted.
+-- A database made before this rule may hold one number on several mothers: the first registered
+-- keeps it, the later ones lose it (they read as registered without one), so the rule can hold.
+UPDATE pasien SET nik = NULL
+WHERE nik IS NOT NULL AND trim(nik) <> ''
+  AND id > (SELECT MIN(first.id) FROM pasien AS first WHERE first.nik = pasien.nik);
 CREATE UNIQUE INDEX pasien_nik ON pasien (nik) WHERE nik IS NOT NULL AND trim(nik) <> '';
 
 -- The population registry (fictional residents). The village decides the sub-district and both

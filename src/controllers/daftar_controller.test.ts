@@ -218,6 +218,20 @@ describe('the population lookup', () => {
     controller.dispose();
   });
 
+  it('has the screen show that a lookup runs as soon as it starts', async () => {
+    setTransport(async (request) =>
+      request.url.includes('/api/nik/') ? new Promise<WireReply>(() => undefined) : reply(200, { data: [] }),
+    );
+    const controller = new DaftarController();
+    const seen: boolean[] = [];
+    controller.attach(() => seen.push(controller.searching));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    seen.length = 0;
+    controller.cariNik(RESIDENT);
+    await vi.waitFor(() => expect(seen).toContain(true));
+    controller.dispose();
+  });
+
   it('keeps only the latest lookup, whatever order the replies come in; an earlier outcome stays meanwhile', async () => {
     const pending = new Map<string, (answer: WireReply) => void>();
     setTransport(async (request, signal) => {

@@ -81,6 +81,8 @@ export class DaftarController extends ReferenceListsController {
       error: () => settle(),
       end: () => settle(found),
     });
+    // The screen shows that a lookup runs.
+    this.setState();
   }
 
   /**

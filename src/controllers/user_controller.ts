@@ -1,7 +1,7 @@
 import { logTrace } from '../helpers/custom_trace';
 import { containsAt, FormSave, FormState, longerThan } from '../helpers/form';
 import { Controller } from '../helpers/controller';
-import { Helper } from '../helpers/helper';
+import { dropFocus, Helper } from '../helpers/helper';
 import { appNavigator } from '../helpers/navigator';
 import { dismissNotice, showMessage } from '../helpers/notices';
 import { User } from '../models/user';
@@ -67,7 +67,7 @@ export class UserController extends Controller {
 
   /** The press of "LOGIN": checks the entries, then signs in once. */
   async login(): Promise<void> {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    dropFocus();
     await this.submission.save();
   }
 

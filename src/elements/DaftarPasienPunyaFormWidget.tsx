@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import type { DaftarController } from '../controllers/daftar_controller';
 import { FormState, useFormSave, type FormItem } from '../helpers/form';
 import { Pasien } from '../models/pasien';
-import { SaveButton } from './DaftarPasienTidakWidget';
+import { SaveButton } from './SaveButton';
 import { FormFields } from './FormFields';
 import { pasienItems, REGISTRATION_DATE_MIN } from './pasien_form';
 
@@ -70,7 +70,7 @@ export function DaftarPasienPunyaFormWidget({ controller, dataNik, checkNumber, 
   return (
     <div className="daftar-form">
       <FormFields form={form} />
-      <SaveButton busy={busy} onPressed={press} />
+      <SaveButton busy={busy} onPressed={press} textClassName="heading6" />
     </div>
   );
 }

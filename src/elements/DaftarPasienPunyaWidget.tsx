@@ -1,4 +1,6 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { dropFocus } from '../helpers/helper';
+import { SearchingNote } from './SearchingNote';
 import { search } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { DaftarController } from '../controllers/daftar_controller';
@@ -10,7 +12,6 @@ import { DaftarPasienPunyaFormWidget } from './DaftarPasienPunyaFormWidget';
 import { FormFields } from './FormFields';
 
 export const NOT_FOUND = 'Data Tidak Ditemukan Silahkan Di isikan Dikategori Tidak !!!';
-export const SEARCHING = 'Mencari Data Pasien...';
 /** Under the number when it is not the number whose record fills the form. */
 export const SEARCH_FIRST = 'Cari NIK Terlebih Dahulu';
 
@@ -50,7 +51,7 @@ export function DaftarPasienPunyaWidget() {
   if (!controller.kode) return <CircularLoadingWidget height={700} />;
 
   const cari = () => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    dropFocus();
     controller.cariNik(nikForm.value('nik'));
   };
   // The number field's text is sent with the form: it is the number checked above.
@@ -76,10 +77,7 @@ export function DaftarPasienPunyaWidget() {
         ) : outcome ? (
           <p className="daftar-not-found body1">{NOT_FOUND}</p>
         ) : controller.searching ? (
-          <div className="daftar-searching" role="status">
-            <IonSpinner name="circular" />
-            <p className="body1">{SEARCHING}</p>
-          </div>
+          <SearchingNote className="daftar-searching body1" />
         ) : null}
       </div>
     </div>

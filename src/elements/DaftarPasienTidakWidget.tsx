@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import { DaftarController } from '../controllers/daftar_controller';
-import { Colors } from '../helpers/app_config';
 import { useController } from '../helpers/controller';
 import { FormState, requiredValidator, textChoices, useFormSave, type FormItem } from '../helpers/form';
 import { Pasien } from '../models/pasien';
-import { BlockButtonWidget } from './BlockButtonWidget';
 import { CircularLoadingWidget } from './CircularLoadingWidget';
 import { FormFields } from './FormFields';
 import { pasienItems, REGISTRATION_DATE_MIN } from './pasien_form';
+import { SaveButton } from './SaveButton';
 
 /** Why a mother has no identity card, in the order the dialog offers them. */
 export const ALASAN = ['Lainnya', 'Tidak Membawa', 'Belum Memiliki', 'Dibawah Umur', 'Tidak Terdaftar'] as const;
@@ -47,20 +46,8 @@ function TidakForm({ controller }: { controller: DaftarController }) {
   return (
     <div className="daftar-form">
       <FormFields form={form} />
-      <SaveButton busy={busy} onPressed={() => void save()} />
+      <SaveButton busy={busy} onPressed={() => void save()} textClassName="heading6" />
     </div>
   );
 }
 
-/** "Simpan" across the width in the accent colour; disabled while a registration is under way. */
-export function SaveButton({ busy, onPressed }: { busy: boolean; onPressed: () => void }) {
-  return (
-    <BlockButtonWidget
-      color={Colors.mainColor()}
-      className="daftar-save"
-      text={<span className="heading6 daftar-save-text">Simpan</span>}
-      disabled={busy}
-      onPressed={onPressed}
-    />
-  );
-}

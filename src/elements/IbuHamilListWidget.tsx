@@ -1,3 +1,4 @@
+import { dropFocus } from '../helpers/helper';
 import { memo } from 'react';
 import { appNavigator } from '../helpers/navigator';
 import { isMidwife } from '../helpers/roles';
@@ -44,7 +45,7 @@ export function PasienCard({ heroTag, pasien }: CardProps) {
   const open = () => {
     appNavigator.pushNamed('/Detail', new RouteArgument({ id: pasien.id, heroTag }));
     // The search field gives up the keyboard.
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    dropFocus();
   };
 
   return (

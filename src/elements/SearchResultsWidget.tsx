@@ -1,4 +1,6 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { dropFocus } from '../helpers/helper';
+import { SearchingNote } from './SearchingNote';
 import { close, search } from 'ionicons/icons';
 import { useState, type FormEvent } from 'react';
 import { SearchController } from '../controllers/search_controller';
@@ -8,7 +10,6 @@ import { useBackHandler } from '../platform/back_button';
 import { PasienCard } from './IbuHamilListWidget';
 import './SearchResultsWidget.css';
 
-export const SEARCHING = 'Mencari Data Pasien...';
 export const NOT_FOUND = 'Data Tidak Ditemukan  !!!';
 const HERO_TAG = 'pasien_list';
 
@@ -25,7 +26,7 @@ export function SearchResultWidget() {
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     // The keyboard closes; typing alone changes nothing below.
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    dropFocus();
     void controller.search(text);
   };
 
@@ -60,10 +61,7 @@ export function SearchResultWidget() {
       </form>
       <div className="search-results" aria-busy={controller.searching ? 'true' : 'false'}>
         {outcome.kind === 'none' && controller.searching && (
-          <div className="search-note">
-            <IonSpinner name="circular" />
-            <span>{SEARCHING}</span>
-          </div>
+          <SearchingNote className="search-note" />
         )}
         {outcome.kind === 'failed' && <div className="search-note search-not-found">{NOT_FOUND}</div>}
         {outcome.kind === 'found' && (

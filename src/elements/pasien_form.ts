@@ -132,8 +132,8 @@ function areaItems({ lists, area }: PasienFormOptions): FormItem[] {
     itemChoices(() => villagesOf(lists().listDesa, form.value('kodeKec')), (desa) => desa.kode)(form);
   if (area === 'dropdown') {
     return [
-      { kind: 'select', name: 'kodeKec', label: 'Kecamatan', choices: kecChoices, clears: ['kodeDesa'], ...required },
-      { kind: 'select', name: 'kodeDesa', label: 'Desa', choices: desaChoices, ...required },
+      { kind: 'select', name: 'kodeKec', label: 'Kecamatan', hint: 'Kecamatan', choices: kecChoices, clears: ['kodeDesa'], ...required },
+      { kind: 'select', name: 'kodeDesa', label: 'Desa', hint: 'Desa', choices: desaChoices, ...required },
     ];
   }
   const code = (name: string, label: string): FieldDef => ({ name, label, hint: label, disabled: true, ...required });

@@ -125,3 +125,8 @@ export class Helper {
 }
 
 export const getData = Helper.getData;
+
+/** Takes the focus from the typed field that holds it, so the keyboard closes. */
+export function dropFocus(): void {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}

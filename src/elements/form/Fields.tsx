@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { dropFocus } from '../../helpers/helper';
 import { eye, eyeOff } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
 import type {
@@ -117,7 +118,6 @@ export function TextField({ form, field, id, disabled, onChanged }: FieldProps<T
 }
 
 /** Drops the keyboard focus before a dialog opens over the form. */
-const dropFocus = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
 /** A field that is not typed into: one tap target showing the held text (or the hint). */
 function TapField({

@@ -1,11 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { buildTheme, setting } from '../../helpers/app_config';
 import type { CalendarDate } from '../../helpers/dates';
 import { FormState, requiredValidator, useFormSave, type FieldDef, type FormItem } from '../../helpers/form';
 import { appNavigator } from '../../helpers/navigator';
-import { useObservable } from '../../helpers/observable';
 import type { Pasien } from '../../models/pasien';
-import { BlockButtonWidget } from '../BlockButtonWidget';
+import { SaveButton } from '../SaveButton';
 import { FormFields } from '../FormFields';
 import { pasienItems, type PasienLists } from '../pasien_form';
 import { RoutedPage } from '../RoutedPage';
@@ -40,7 +38,6 @@ interface Props {
  * it, then closes, and the hub shows the record read again.
  */
 export function IbuProfilEditWidget({ pasien, lists, onSave }: Props) {
-  const { brightness } = useObservable(setting);
   const [form] = useState(() => new FormState(profileItems(lists), pasien));
   const { save, busy } = useFormSave(form, { target: () => pasien.copy(), onSave });
   // A save answered after the user closed the page must not close the hub beneath.
@@ -60,13 +57,7 @@ export function IbuProfilEditWidget({ pasien, lists, onSave }: Props) {
     <RoutedPage title="Profil Ibu" className="profil-edit">
       <div className="profil-edit-body">
         <FormFields form={form} onSubmit={() => void submit()} />
-        <BlockButtonWidget
-          color={buildTheme(brightness).accent}
-          className="profil-edit-save"
-          text={<span className="profil-edit-save-text">Simpan</span>}
-          disabled={busy}
-          onPressed={() => void submit()}
-        />
+        <SaveButton busy={busy} onPressed={() => void submit()} />
       </div>
     </RoutedPage>
   );
