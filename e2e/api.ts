@@ -11,7 +11,22 @@
 // The mothers a test created are deleted when it ends (those still there).
 
 import type { APIRequestContext, APIResponse } from '@playwright/test';
-import { FORM_TYPE, clientHeaders, headersOf, registrationBody, type HeaderSet, type RegistrationBody } from '../server/app_requests.ts';
+import {
+  FORM_TYPE,
+  clientHeaders,
+  headersOf,
+  initialBody,
+  planBody,
+  reasonBody,
+  registrationBody,
+  rekomBody,
+  reviewBody,
+  type HeaderSet,
+  type InitialBody,
+  type PlanBody,
+  type RegistrationBody,
+  type RekomBody,
+} from '../server/app_requests.ts';
 import { DEMO_PASSWORD, expect, test as base } from './fixtures';
 
 export type { HeaderSet };
@@ -37,6 +52,17 @@ export interface ApiSession {
   addMother(fields?: Partial<RegistrationBody>): Promise<ApiMother>;
   /** The mother as the server holds her for this account, or undefined when it answers 404. */
   mother(id: string): Promise<WireRecord | undefined>;
+  /** Adds the mother's birth plan as the app does (sample values, `fields` over them); answers it as stored. */
+  addPlan(pasienId: string, fields?: Partial<PlanBody>): Promise<WireRecord>;
+  /** Adds the mother's initial data as the app does; answers them as stored. */
+  addInitial(pasienId: string, fields?: Partial<InitialBody>): Promise<WireRecord>;
+  /** Adds the mother's recommendation as the app does; answers it as stored. */
+  addRekom(pasienId: string, fields?: Partial<RekomBody>): Promise<WireRecord>;
+  /**
+   * Rejects the mother's plan ('plan') or initial data ('initial') with the reason `reject`,
+   * reason first as the app sends it; 'approve' approves instead.
+   */
+  review(kind: 'plan' | 'initial', pasienId: string, report: WireRecord, decision: { reject: string } | 'approve'): Promise<void>;
   /** A request of the app: `path` is taken from the served configuration's `area` address. */
   call(set: HeaderSet, method: 'GET' | 'POST' | 'DELETE', area: string, path: string, body?: unknown): Promise<APIResponse>;
 }
@@ -96,6 +122,28 @@ function sessionOf(http: APIRequestContext, config: WireRecord, account: WireRec
       const id = String(data.id);
       created.push(() => call('edit', 'DELETE', 'api_ibu_url', `delete/${encodeURIComponent(id)}`));
       return { id, namaIbu: String(data.namaIbu), data };
+    },
+    async addPlan(pasienId, fields = {}) {
+      return dataOf(await call('add', 'POST', 'api_sambut_url', 'add', planBody(pasienId, fields)), 'plan add');
+    },
+    async addInitial(pasienId, fields = {}) {
+      return dataOf(await call('add', 'POST', 'api_hpl_url', 'add', initialBody(pasienId, fields)), 'initial data add');
+    },
+    async addRekom(pasienId, fields = {}) {
+      return dataOf(await call('add', 'POST', 'api_rekom_url', 'add', rekomBody(pasienId, fields)), 'recommendation add');
+    },
+    async review(kind, pasienId, report, decision) {
+      const [area, approve, reject, reason, key] =
+        kind === 'plan'
+          ? (['api_sambut_url', 'sambutSetuju', 'sambutTolak', 'sambutTolakket', 'sambut_id'] as const)
+          : (['api_hpl_url', 'hplSetuju', 'hplTolak', 'HplTolakket', 'hpl_id'] as const);
+      const id = String(report.id);
+      if (decision === 'approve') {
+        await dataOf(await call('edit', 'POST', area, approve, reviewBody(id, 1)), approve);
+        return;
+      }
+      await dataOf(await call('add', 'POST', area, reason, reasonBody(key, pasienId, decision.reject)), reason);
+      await dataOf(await call('edit', 'POST', area, reject, reviewBody(id, 2)), reject);
     },
     async mother(id) {
       const response = await call('add', 'GET', 'api_ibu_url', `getBumilDetail/${encodeURIComponent(id)}`);
