@@ -14,6 +14,9 @@ export const TEST_CONFIG = {
   api_ibu_url: 'http://server.test/api/ibu/',
   api_notif_url: 'http://server.test/api/notif/',
   api_map_url: 'http://server.test/api/map/',
+  api_sambut_url: 'http://server.test/api/sambut/',
+  api_hpl_url: 'http://server.test/api/hpl/',
+  api_rekom_url: 'http://server.test/api/rekom/',
   api_nik_url: 'http://registry.test/api/nik/',
   app_key: 'kaliramob',
   client_service: 'kalira-frontend',
@@ -87,6 +90,9 @@ export function serverConfig(serverUrl: string): Record<string, string> {
     api_ibu_url: `${serverUrl}/api/ibu/`,
     api_map_url: `${serverUrl}/api/map/`,
     api_notif_url: `${serverUrl}/api/notif/`,
+    api_sambut_url: `${serverUrl}/api/sambut/`,
+    api_hpl_url: `${serverUrl}/api/hpl/`,
+    api_rekom_url: `${serverUrl}/api/rekom/`,
   };
 }
 

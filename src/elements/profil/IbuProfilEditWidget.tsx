@@ -1,12 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
 import type { CalendarDate } from '../../helpers/dates';
-import { FormState, requiredValidator, useFormSave, type FieldDef, type FormItem } from '../../helpers/form';
-import { appNavigator } from '../../helpers/navigator';
+import { requiredValidator, type FieldDef, type FormItem } from '../../helpers/form';
 import type { Pasien } from '../../models/pasien';
-import { SaveButton } from '../SaveButton';
-import { FormFields } from '../FormFields';
 import { pasienItems, type PasienLists } from '../pasien_form';
-import { RoutedPage } from '../RoutedPage';
+import { ReportFormPage } from '../report/ReportFormPage';
 import './IbuProfil.css';
 
 /** The earliest date of the profile's date fields; the latest is today. */
@@ -38,27 +34,14 @@ interface Props {
  * it, then closes, and the hub shows the record read again.
  */
 export function IbuProfilEditWidget({ pasien, lists, onSave }: Props) {
-  const [form] = useState(() => new FormState(profileItems(lists), pasien));
-  const { save, busy } = useFormSave(form, { target: () => pasien.copy(), onSave });
-  // A save answered after the user closed the page must not close the hub beneath.
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
-  const submit = async () => {
-    if ((await save()) && open.current) appNavigator.pop(true);
-  };
-
   return (
-    <RoutedPage title="Profil Ibu" className="profil-edit">
-      <div className="profil-edit-body">
-        <FormFields form={form} onSubmit={() => void submit()} />
-        <SaveButton busy={busy} onPressed={() => void submit()} />
-      </div>
-    </RoutedPage>
+    <ReportFormPage
+      title="Profil Ibu"
+      className="profil-edit"
+      items={profileItems(lists)}
+      start={pasien}
+      target={() => pasien.copy()}
+      onSave={onSave}
+    />
   );
 }

@@ -1,0 +1,50 @@
+/**
+ * Who sees which control of a mother's report tabs. Every test compares texts. The server
+ * enforces the same rules; these only decide what the screens offer.
+ */
+import { registeredBy, type Pasien } from '../../models/pasien';
+import type { User } from '../../models/user';
+
+/**
+ * Who enters and corrects a kind of report besides the village midwife (role "5"):
+ * - 'registrant': any user who registered the mother;
+ * - 'reviewer-registrant': a reviewer (role "3") who registered her.
+ */
+export type EntrantRule = 'registrant' | 'reviewer-registrant';
+
+export interface EntryButtonCase {
+  pasien: Pick<Pasien, 'status' | 'createdBy'>;
+  user: Pick<User, 'id' | 'role'>;
+  rule: EntrantRule;
+  /**
+   * The loaded report's status, for reports that are approved: an approved ("1") report is no
+   * longer corrected, so its button place stays empty.
+   */
+  reportStatus?: string;
+  /**
+   * Whether what the report builds on has been read (the initial data needs the birth plan);
+   * until then the button place stays empty. Default: nothing is needed.
+   */
+  gateOpen?: boolean;
+}
+
+/** Whether the tab offers its add/edit button. A complete mother ("1") gets none. */
+export function showsEntryButton({ pasien, user, rule, reportStatus, gateOpen = true }: EntryButtonCase): boolean {
+  if (!gateOpen || pasien.status === '1' || reportStatus === '1') return false;
+  if (user.role === '5') return true;
+  if (rule === 'registrant') return registeredBy(pasien, user.id);
+  return user.role === '3' && registeredBy(pasien, user.id);
+}
+
+/**
+ * Whether the reviewer's "SETUJU" / "TOLAK" row shows: role "3" on a pending ("0") report,
+ * whatever the mother's status and whoever registered her.
+ */
+export function showsReviewRow(user: Pick<User, 'role'>, reportStatus: string | undefined): boolean {
+  return user.role === '3' && reportStatus === '0';
+}
+
+/** Whether the rejected-report banner shows: a rejected ("2") report of a mother still being filled ("0"). */
+export function showsRejectedBanner(pasien: Pick<Pasien, 'status'>, reportStatus: string | undefined): boolean {
+  return reportStatus === '2' && pasien.status === '0';
+}
