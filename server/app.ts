@@ -25,11 +25,14 @@ import { clientAddress, HttpError, messages, nestsDeeperThan, tooManyRequests } 
 import { MAX_KEYS } from './login_throttle.ts';
 import { registerPrivacyPage } from './privacy.ts';
 import { accountArea } from './areas/account.ts';
+import { hplArea } from './areas/hpl.ts';
 import { ibuArea } from './areas/ibu.ts';
 import { mapArea } from './areas/map.ts';
 import { masterArea } from './areas/master.ts';
 import { nikArea } from './areas/nik.ts';
 import { notifArea } from './areas/notif.ts';
+import { rekomArea } from './areas/rekom.ts';
+import { sambutArea } from './areas/sambut.ts';
 import { searchArea } from './areas/search.ts';
 
 /** Body limit of a route that sets none; routes set their own, sized to what they take. */
@@ -45,7 +48,9 @@ export const REQUEST_TIMEOUT_MS = 10_000;
 export const TIMEOUT_CHECK_MS = 1_000;
 
 /** API areas in registration order; a new area is one more entry. */
-const areas: Area[] = [accountArea, masterArea, ibuArea, searchArea, mapArea, notifArea, nikArea];
+const areas: Area[] = [
+  accountArea, masterArea, ibuArea, searchArea, mapArea, notifArea, nikArea, sambutArea, hplArea, rekomArea,
+];
 
 export interface BuildOptions {
   db: DB;

@@ -1,5 +1,6 @@
 // The app's requests as it sends them, for the server's tests and the browser tests' fixture:
-// the header sets, and the mother bodies (every key, in the app's order, unset fields as null).
+// the header sets, and the bodies of the mother and her reports (every key, in the app's order,
+// unset fields as null).
 
 /** The content type the app announces for logins and additions (it still sends JSON text). */
 export const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
@@ -83,14 +84,121 @@ export const sampleRegistration: RegistrationBody = {
   pkm_id: null,
 };
 
+/** The values of `source` under `keys`, in that order; a key it lacks is null. */
+function inOrder<K extends string>(keys: readonly K[], source: Partial<Record<string, string | null>>): Record<K, string | null> {
+  return Object.fromEntries(keys.map((key) => [key, source[key] ?? null])) as Record<K, string | null>;
+}
+
 /** The registration body: `sampleRegistration` with `fields` over it, in the app's key order. */
 export function registrationBody(fields: Partial<RegistrationBody> = {}): RegistrationBody {
-  const merged = { ...sampleRegistration, ...fields };
-  return Object.fromEntries(REGISTRATION_KEYS.map((key) => [key, merged[key]])) as RegistrationBody;
+  return inOrder(REGISTRATION_KEYS, { ...sampleRegistration, ...fields });
 }
 
 /** The profile-change body of a mother as the server sent her, with `fields` over it. */
 export function editBody(mother: Record<string, string | null>, fields: Partial<EditBody> = {}): EditBody {
-  const merged = { ...mother, ...fields };
-  return Object.fromEntries(EDIT_KEYS.map((key) => [key, merged[key] ?? null])) as EditBody;
+  return inOrder(EDIT_KEYS, { ...mother, ...fields });
 }
+
+// Birth planning: the plan, the initial data, the recommendation, their reviews and reasons.
+
+/** A record as the server answers it. */
+export type WireRecord = Record<string, string | null>;
+
+/** The plan's addition keys ("dana" eighth). */
+export const PLAN_ADD_KEYS = [
+  'penolong1', 'penolong2', 'nama_penolong1', 'nama_penolong2', 'ambulan1', 'ambulan2', 'ambulan3', 'dana', 'hp1',
+  'hp2', 'hp3', 'hp4', 'hp5', 'kb', 'darah1', 'darah2', 'created_by', 'pasien_id',
+] as const;
+/** The plan's change keys. */
+export const PLAN_EDIT_KEYS = ['id', ...PLAN_ADD_KEYS.slice(0, 16), 'modified_by'] as const;
+
+/** The initial data's addition keys. */
+export const INITIAL_ADD_KEYS = [
+  'hpht', 'kontrasepsi', 'lingkar_lengan', 'r_alergi', 'r_penyakit', 't_badan', 'hamil_ke', 'jml_salin', 'jml_gugur',
+  'g', 'p', 'a', 'jml_ank_hidup', 'jml_lahir_mati', 'jml_kurang_bulan', 'jarak_hamil', 'imunisasi', 'penolong',
+  'cara_salin', 'created_by', 'pasien_id',
+] as const;
+/** The initial data's change keys ("pasien_id" as read, no "created_by"). */
+export const INITIAL_EDIT_KEYS = ['id', ...INITIAL_ADD_KEYS.slice(0, 19), 'pasien_id', 'modified_by'] as const;
+
+export const REKOM_ADD_KEYS = ['dana', 'pendamping', 'transportasi', 'created_by', 'pasien_id'] as const;
+export const REKOM_EDIT_KEYS = ['id', 'dana', 'pendamping', 'transportasi', 'pasien_id', 'modified_by'] as const;
+
+export type PlanBody = Record<(typeof PLAN_ADD_KEYS)[number], string | null>;
+export type InitialBody = Record<(typeof INITIAL_ADD_KEYS)[number], string | null>;
+export type RekomBody = Record<(typeof REKOM_ADD_KEYS)[number], string | null>;
+
+/** A filled-in birth plan (values from the reference lists). */
+export const samplePlan: Omit<PlanBody, 'created_by' | 'pasien_id'> = {
+  penolong1: 'Bidan',
+  penolong2: 'Dokter Umum',
+  nama_penolong1: 'Bd. Sri Lestari',
+  nama_penolong2: 'dr. Andi Wijaya',
+  ambulan1: 'Ambulans Desa',
+  ambulan2: 'Mobil Pak RT',
+  ambulan3: 'Ojek Kang Dadang',
+  dana: 'BPJS Kesehatan',
+  hp1: '081234560001',
+  hp2: '081234560002',
+  hp3: '081234560003',
+  hp4: '081234560004',
+  hp5: '081234560005',
+  kb: 'Suntik',
+  darah1: 'Asep Saputra',
+  darah2: 'Euis Rahayu',
+};
+
+/** Filled-in initial data (HPHT written as the form writes it, unpadded). */
+export const sampleInitial: Omit<InitialBody, 'created_by' | 'pasien_id'> = {
+  hpht: '2026-3-5',
+  kontrasepsi: 'Pil',
+  lingkar_lengan: '24,5',
+  r_alergi: 'Tidak ada',
+  r_penyakit: 'Tidak ada',
+  t_badan: '156',
+  hamil_ke: '2',
+  jml_salin: '1',
+  jml_gugur: '0',
+  g: '2',
+  p: '1',
+  a: '0',
+  jml_ank_hidup: '1',
+  jml_lahir_mati: '0',
+  jml_kurang_bulan: '0',
+  jarak_hamil: '3 tahun',
+  imunisasi: 'T2',
+  penolong: 'Bidan',
+  cara_salin: 'Normal (Spontan)',
+};
+
+export const sampleRekom: Omit<RekomBody, 'created_by' | 'pasien_id'> = {
+  dana: 'BPJS Kesehatan',
+  pendamping: 'Suami',
+  transportasi: 'Mobil keluarga',
+};
+
+/** The plan's addition body for the mother `pasienId`: `samplePlan` with `fields` over it. */
+export const planBody = (pasienId: string, fields: Partial<PlanBody> = {}): PlanBody =>
+  inOrder(PLAN_ADD_KEYS, { ...samplePlan, pasien_id: pasienId, ...fields });
+
+/** The plan's change body of a plan as the server sent it, with `fields` over it. */
+export const planEditBody = (plan: WireRecord, fields: Partial<WireRecord> = {}) =>
+  inOrder(PLAN_EDIT_KEYS, { ...plan, modified_by: null, ...fields });
+
+export const initialBody = (pasienId: string, fields: Partial<InitialBody> = {}): InitialBody =>
+  inOrder(INITIAL_ADD_KEYS, { ...sampleInitial, pasien_id: pasienId, ...fields });
+
+export const initialEditBody = (initial: WireRecord, fields: Partial<WireRecord> = {}) =>
+  inOrder(INITIAL_EDIT_KEYS, { ...initial, modified_by: null, ...fields });
+
+export const rekomBody = (pasienId: string, fields: Partial<RekomBody> = {}): RekomBody =>
+  inOrder(REKOM_ADD_KEYS, { ...sampleRekom, pasien_id: pasienId, ...fields });
+
+export const rekomEditBody = (rekom: WireRecord, fields: Partial<WireRecord> = {}) =>
+  inOrder(REKOM_EDIT_KEYS, { ...rekom, modified_by: null, ...fields });
+
+/** An approval (1) or rejection (2) body: the record's id, the status number, the reviewer's id. */
+export const reviewBody = (id: string, status: 1 | 2, approveBy: string | null = null) => ({ id, status, approve_by: approveBy });
+
+/** A reason body: the mother's id under `key` ("sambut_id", "hpl_id"), the reason. */
+export const reasonBody = (key: 'sambut_id' | 'hpl_id', pasienId: string, ket: string) => ({ [key]: pasienId, ket });

@@ -83,6 +83,32 @@ export function optionalText(body: JsonObject, field: string, max = Infinity): s
   return value;
 }
 
+/**
+ * A body whose every value is text or null, each text clean and at most `max` characters; the
+ * keys in `numbers` may hold a JSON number instead. Anything else is refused (422).
+ */
+export function textsOnly(body: JsonObject, max: number, numbers: readonly string[] = []): JsonObject {
+  for (const key of Object.keys(body)) {
+    if (typeof body[key] === 'number' && numbers.includes(key)) continue;
+    optionalText(body, key, max);
+  }
+  return body;
+}
+
+/**
+ * A record id in a body: digit text. Absent or null is undefined, or refused when `required`;
+ * other text is refused (422). Digit text may still name no record ("007"): `idFromText` says.
+ */
+export function bodyId(body: JsonObject, field: string, required: boolean): string | undefined {
+  const value = optionalText(body, field, 32);
+  if (value === undefined) {
+    if (required) throw unprocessable(`Kolom ${field} wajib diisi`);
+    return undefined;
+  }
+  if (!/^[0-9]+$/.test(value)) throw unprocessable(`Kolom ${field} harus berupa angka`);
+  return value;
+}
+
 /** Text of at least `min` characters after trimming and at most `max` characters. */
 export function requiredText(body: JsonObject, field: string, label: string, min: number, max: number): string {
   const value = optionalText(body, field);

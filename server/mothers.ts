@@ -130,7 +130,8 @@ export function ageInYears(birth: string | null | undefined, on: string): number
   return years >= 0 ? years : null;
 }
 
-function calendarDate(text: string | null | undefined): { year: number; month: number; day: number } | undefined {
+/** The calendar date that year-month-day text names (one- or two-digit month and day, an optional time after it). */
+export function calendarDate(text: string | null | undefined): { year: number; month: number; day: number } | undefined {
   const match = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T]|$)/.exec(text?.trim() ?? '');
   if (!match) return undefined;
   const [year, month, day] = match.slice(1).map(Number);

@@ -15,6 +15,9 @@ export const TEST_CONFIG = {
   api_notif_url: 'http://server.test/api/notif/',
   api_map_url: 'http://server.test/api/map/',
   api_nik_url: 'http://registry.test/api/nik/',
+  api_sambut_url: 'http://server.test/api/sambut/',
+  api_hpl_url: 'http://server.test/api/hpl/',
+  api_rekom_url: 'http://server.test/api/rekom/',
   app_key: 'kaliramob',
   client_service: 'kalira-frontend',
   privacy_url: '/kebijakan',
@@ -87,6 +90,9 @@ export function serverConfig(serverUrl: string): Record<string, string> {
     api_ibu_url: `${serverUrl}/api/ibu/`,
     api_map_url: `${serverUrl}/api/map/`,
     api_notif_url: `${serverUrl}/api/notif/`,
+    api_sambut_url: `${serverUrl}/api/sambut/`,
+    api_hpl_url: `${serverUrl}/api/hpl/`,
+    api_rekom_url: `${serverUrl}/api/rekom/`,
   };
 }
 

@@ -5,7 +5,8 @@
 // newest first.
 //
 // A report area makes its kind's read real by naming its table in `notifKinds`. The table needs
-// the columns pasien_id, status ("0", "1", "2"), created_by and created_at.
+// the columns pasien_id, status ("0", "1", "2"), created_by and created_at (or the column of the
+// report's last change that the kind names).
 
 import { callerOf, requireUser, type UserRow } from '../auth.ts';
 import type { Area } from '../context.ts';
@@ -17,12 +18,14 @@ import { MIDWIFE, REVIEWER } from '../roles.ts';
 export interface NotifKind {
   /** The report table. */
   table: string;
+  /** The column of a report's last change, which the items carry as `created_at` (default created_at). */
+  changedAt?: string;
 }
 
 /** The six reads by path; a kind whose reports have no table yet answers []. */
 export const notifKinds: Readonly<Record<string, NotifKind | null>> = {
-  getSambut: null,
-  getKet: null,
+  getSambut: { table: 'perencanaan', changedAt: 'updated_at' },
+  getKet: { table: 'keterangan', changedAt: 'updated_at' },
   getPeriksa: null,
   getBersalin: null,
   getBayi: null,
@@ -50,17 +53,18 @@ function waiting(user: UserRow): SqlCondition | undefined {
 export function notifItems(db: DB, user: UserRow, kind: NotifKind | null): NotifItem[] {
   const condition = waiting(user);
   if (!kind || !condition) return [];
-  if (!tableName.test(kind.table)) throw new Error(`not a table name: ${kind.table}`);
+  const changedAt = kind.changedAt ?? 'created_at';
+  for (const name of [kind.table, changedAt]) if (!tableName.test(name)) throw new Error(`not a plain name: ${name}`);
   const rows = statement<Record<keyof NotifItem, unknown>>(
     db,
-    `SELECT p.id, p.namaIbu AS nama_ibu, p.alamat, k.name AS kec, d.name AS desa, u.name, r.created_at
+    `SELECT p.id, p.namaIbu AS nama_ibu, p.alamat, k.name AS kec, d.name AS desa, u.name, r.${changedAt} AS created_at
        FROM ${kind.table} r
        JOIN pasien p ON p.id = r.pasien_id
        JOIN desa d ON d.id = p.desa_id
        JOIN kecamatan k ON k.id = d.kec_id
        LEFT JOIN users u ON u.id = r.created_by
       WHERE ${condition.sql}
-      ORDER BY r.created_at DESC, r.rowid DESC`,
+      ORDER BY r.${changedAt} DESC, r.rowid DESC`,
   ).all(...condition.params);
   return rows.map((row) => ({
     id: wireText(row.id),

@@ -1,0 +1,116 @@
+// The initial pregnancy data of a mother ("api_hpl_url"): one per mother, added once her birth
+// plan exists, reviewed, with the reasons of its rejection kept per mother. The workflow and its
+// refusals are `review.ts`'s; this area adds the dates and findings it works out:
+//
+// - `hpht` (first day of the last period) is taken as "2026-3-5" or "2026-03-05", must be a
+//   calendar date no later than today, and is stored and answered padded;
+// - `hpl`, the expected date of delivery, is HPHT + 280 days;
+// - `kek` is "KEK" for an upper-arm circumference (`lingkar_lengan`, point or comma decimal)
+//   below 23.5 cm, "Normal" from 23.5, "" when it is no number;
+// - `janin`, the pregnancy's age, is the full weeks from HPHT to today.
+//
+// Readers of the regency, the sub-district and the village (roles "6", "7", "8") have no such
+// tab and read neither the data nor its reason.
+
+import type { UserRow } from '../auth.ts';
+import type { Area } from '../context.ts';
+import { conflict, optionalText, unprocessable, type JsonObject } from '../http.ts';
+import { calendarDate } from '../mothers.ts';
+import { mayEnterReport, reportOfMother, reportRoutes, textValues, wireOf, type ReportTable, type ReportValues } from '../review.ts';
+import { planTable } from './sambut.ts';
+
+/** The fields the forms fill besides HPHT, stored as sent. */
+export const INITIAL_FIELDS = [
+  'kontrasepsi', 'lingkar_lengan', 'r_alergi', 'r_penyakit', 't_badan', 'hamil_ke', 'jml_salin', 'jml_gugur',
+  'g', 'p', 'a', 'jml_ank_hidup', 'jml_lahir_mati', 'jml_kurang_bulan', 'jarak_hamil', 'imunisasi', 'penolong',
+  'cara_salin',
+] as const;
+
+export const initialTable: ReportTable = { table: 'keterangan', columns: ['hpht', 'hpl', ...INITIAL_FIELDS], reviewed: true };
+
+/** The initial data on the wire, in the app's reading order, then what the server keeps of it. */
+const WIRE_KEYS = [
+  'id', 'hpht', 'kontrasepsi', 'lingkar_lengan', 'r_alergi', 'r_penyakit', 't_badan', 'kek', 'pasien_id', 'hpl',
+  'janin', 'status', 'hamil_ke', 'jml_salin', 'jml_gugur', 'g', 'p', 'a', 'jml_ank_hidup', 'jml_lahir_mati',
+  'jml_kurang_bulan', 'jarak_hamil', 'imunisasi', 'penolong', 'cara_salin', 'created_by', 'modified_by',
+  'approve_by', 'created_at', 'updated_at',
+] as const;
+
+/** Roles whose record hub has no initial-data tab. */
+const WITHOUT_TAB: ReadonlySet<string> = new Set(['6', '7', '8']);
+
+const DAY_MS = 86_400_000;
+
+/** Days of a pregnancy from the first day of the last period to the expected delivery. */
+export const PREGNANCY_DAYS = 280;
+
+/** Upper-arm circumference (cm) from which a mother is not undernourished. */
+export const LILA_NORMAL_FROM = 23.5;
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Milliseconds of a "YYYY-MM-DD" date at midnight UTC. */
+const utcDay = (date: string) => Date.parse(`${date}T00:00:00Z`);
+
+/**
+ * HPHT as stored, "YYYY-MM-DD", from year-month-day text with one- or two-digit month and day;
+ * no calendar date, or one after `today`, is refused (422).
+ */
+export function paddedHpht(text: string | undefined, today: string): string {
+  const date = text !== undefined && /^\d{4}-\d{1,2}-\d{1,2}$/.test(text) ? calendarDate(text) : undefined;
+  if (!date) throw unprocessable('HPHT harus berupa tanggal');
+  const padded = `${date.year}-${two(date.month)}-${two(date.day)}`;
+  if (padded > today) throw unprocessable('HPHT tidak boleh setelah hari ini');
+  return padded;
+}
+
+/** The expected date of delivery of a stored HPHT: 280 days later. */
+export function dueDate(hpht: string): string {
+  return new Date(utcDay(hpht) + PREGNANCY_DAYS * DAY_MS).toISOString().slice(0, 10);
+}
+
+/** The finding on an upper-arm circumference: "KEK" below 23.5, "Normal" from it, "" for no number. */
+export function kekOf(lila: string | null | undefined): string {
+  const match = /^\s*(\d+)(?:[.,](\d+))?\s*$/.exec(lila ?? '');
+  if (!match) return '';
+  return Number(`${match[1]}.${match[2] ?? '0'}`) < LILA_NORMAL_FROM ? 'KEK' : 'Normal';
+}
+
+/** Full weeks from a stored HPHT to `today` ("YYYY-MM-DD"). */
+export function weeksSince(hpht: string, today: string): string {
+  return String(Math.floor((utcDay(today) - utcDay(hpht)) / (7 * DAY_MS)));
+}
+
+function initialValues(body: JsonObject, today: string, change: boolean): ReportValues {
+  const fields = textValues(body, INITIAL_FIELDS);
+  // A change that leaves HPHT out keeps it, and the due date with it.
+  if (change && !Object.hasOwn(body, 'hpht')) return fields;
+  const hpht = paddedHpht(optionalText(body, 'hpht'), today);
+  return { ...fields, hpht, hpl: dueDate(hpht) };
+}
+
+export const hplArea: Area = (app, ctx) =>
+  reportRoutes(app, ctx, {
+    prefix: '/api/hpl/',
+    read: 'getHpl',
+    table: initialTable,
+    mayRead: (user: UserRow) => !WITHOUT_TAB.has(user.role),
+    mayEnter: mayEnterReport,
+    values: initialValues,
+    beforeAdd: (mother) => {
+      if (!reportOfMother(ctx.db, planTable, mother.id)) throw conflict('Perencanaan persalinan ibu ini belum ada');
+    },
+    wire: (row, today) =>
+      wireOf(row, WIRE_KEYS, {
+        kek: kekOf(row.lingkar_lengan as string | null),
+        janin: weeksSince(row.hpht as string, today),
+      }),
+    review: {
+      approve: 'hplSetuju',
+      reject: 'hplTolak',
+      reason: 'tolak',
+      addReason: 'HplTolakket',
+      reasons: 'keterangan_tolak',
+      reasonKey: 'hpl_id',
+    },
+  });
