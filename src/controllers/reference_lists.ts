@@ -5,8 +5,9 @@ import type { Master } from '../models/master';
 import * as master from '../repository/master_repository';
 
 /**
- * A controller whose screens pick a mother's general data: it holds the six reference lists,
- * each filled item by item as it arrives (a dialog opened meanwhile shows what has come).
+ * A controller whose screens pick from reference lists: the six of a mother's general data and
+ * the four of her reports, each filled item by item as it arrives (a dialog opened meanwhile
+ * shows what has come). Each controller starts the loads of the lists its screens use.
  */
 export abstract class ReferenceListsController extends Controller {
   listAgama: Master[] = [];
@@ -15,6 +16,10 @@ export abstract class ReferenceListsController extends Controller {
   listPend: Master[] = [];
   listKec: Kec[] = [];
   listDesa: Desa[] = [];
+  kbList: Master[] = [];
+  penolongList: Master[] = [];
+  danaList: Master[] = [];
+  caraList: Master[] = [];
 
   /** Starts the six loads. */
   protected loadReferenceLists(): void {
@@ -36,4 +41,8 @@ export abstract class ReferenceListsController extends Controller {
   listenForListPend = () => this.appendTo('pend', master.getPend, () => this.listPend);
   listenForListKec = () => this.appendTo('kec', master.getKec, () => this.listKec);
   listenForListDesa = () => this.appendTo('desa', master.getDesa, () => this.listDesa);
+  listenForkb = () => this.appendTo('kb', master.getKB, () => this.kbList);
+  listenForPenolong = () => this.appendTo('penolong', master.getPenolong, () => this.penolongList);
+  listenForDana = () => this.appendTo('dana', master.getDana, () => this.danaList);
+  listenForCara = () => this.appendTo('cara', master.getCara, () => this.caraList);
 }

@@ -8,6 +8,8 @@ import { TODAY } from '../helpers/dates';
 import {
   isRow,
   itemChoices,
+  requiredPick,
+  requiredText,
   requiredValidator,
   type Choices,
   type FieldDef,
@@ -53,23 +55,8 @@ export const REGISTRATION_DATE_MIN: CalendarDate = { year: 1945, month: 8, day: 
 
 const required = { validator: requiredValidator } as const;
 
-const text = (name: string, label: string, keyboard: 'text' | 'number' = 'text'): FieldDef => ({
-  name,
-  label,
-  hint: label,
-  keyboard,
-  ...required,
-});
-
-const pick = (name: string, label: string, title: string, choices: Choices): PickFieldDef => ({
-  kind: 'pick',
-  name,
-  label,
-  hint: label,
-  title,
-  choices,
-  ...required,
-});
+const text = requiredText;
+const pick = requiredPick;
 
 /** The registration number: shown, never typed. */
 export const noRegField: FieldDef = { name: 'noReg', label: 'No Registrasi', hint: 'No Registrasi', disabled: true, ...required };

@@ -359,6 +359,26 @@ export function useFormSave<T extends object>(
   return { save: () => saver.save(), busy };
 }
 
+/** A required typed field whose hint is its label. */
+export const requiredText = (name: string, label: string, keyboard: TextFieldDef['keyboard'] = 'text'): TextFieldDef => ({
+  name,
+  label,
+  hint: label,
+  keyboard,
+  validator: requiredValidator,
+});
+
+/** A required pick field whose hint is its label; its dialog is titled `title`. */
+export const requiredPick = (name: string, label: string, title: string, choices: Choices): PickFieldDef => ({
+  kind: 'pick',
+  name,
+  label,
+  hint: label,
+  title,
+  choices,
+  validator: requiredValidator,
+});
+
 /** Fails with `message` unless the text, without leading and trailing blanks, has `min` characters. */
 export const minTrimmed =
   (min: number, message: string): Validator =>
