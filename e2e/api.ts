@@ -11,7 +11,16 @@
 // The mothers a test created are deleted when it ends (those still there).
 
 import type { APIRequestContext, APIResponse } from '@playwright/test';
-import { FORM_TYPE, clientHeaders, headersOf, registrationBody, type HeaderSet, type RegistrationBody } from '../server/app_requests.ts';
+import {
+  FORM_TYPE,
+  clientHeaders,
+  headersOf,
+  registrationBody,
+  rekomBody,
+  type HeaderSet,
+  type RegistrationBody,
+  type RekomBody,
+} from '../server/app_requests.ts';
 import { DEMO_PASSWORD, expect, test as base } from './fixtures';
 
 export type { HeaderSet };
@@ -37,6 +46,8 @@ export interface ApiSession {
   addMother(fields?: Partial<RegistrationBody>): Promise<ApiMother>;
   /** The mother as the server holds her for this account, or undefined when it answers 404. */
   mother(id: string): Promise<WireRecord | undefined>;
+  /** Adds the recommendation of the mother `motherId` as the app does; `fields` go over the sample's. */
+  addRekom(motherId: string, fields?: Partial<RekomBody>): Promise<WireRecord>;
   /** A request of the app: `path` is taken from the served configuration's `area` address. */
   call(set: HeaderSet, method: 'GET' | 'POST' | 'DELETE', area: string, path: string, body?: unknown): Promise<APIResponse>;
 }
@@ -101,6 +112,10 @@ function sessionOf(http: APIRequestContext, config: WireRecord, account: WireRec
       const response = await call('add', 'GET', 'api_ibu_url', `getBumilDetail/${encodeURIComponent(id)}`);
       if (response.status() === 404) return undefined;
       return dataOf(response, 'getBumilDetail');
+    },
+    async addRekom(motherId, fields = {}) {
+      const body = rekomBody(motherId, { created_by: account.id, ...fields });
+      return dataOf(await call('add', 'POST', 'api_rekom_url', 'add', body), 'rekom add');
     },
   };
 }
