@@ -24,4 +24,26 @@ test.describe('test data through the wire', () => {
     const mother = await reviewer.addMother();
     expect(mother.data).toMatchObject({ kodeDesa: '3207010001', created_by: reviewer.account.id, pkm_id: reviewer.account.opd_id });
   });
+
+  test('a mother\'s plan, initial data and recommendation go through their review as the app sends them', async ({ api }) => {
+    const midwife = await api.signIn('role5@demo.test');
+    const reviewer = await api.signIn('role3@demo.test');
+    const mother = await midwife.addMother();
+    expect(await midwife.read('plan', mother.id)).toBeNull();
+
+    const rekom = await midwife.addRekom(mother.id);
+    expect(await midwife.edit('rekom', rekom, { pendamping: 'Ibu Kandung' })).toMatchObject({ pendamping: 'Ibu Kandung' });
+    const plan = await midwife.addPlan(mother.id);
+    expect(plan).toMatchObject({ status: '0', pasien_id: mother.id, created_by: midwife.account.id });
+    const initial = await midwife.addInitial(mother.id, { hpht: '2026-3-5', lingkar_lengan: '22' });
+    expect(initial).toMatchObject({ hpht: '2026-03-05', hpl: '2026-12-10', kek: 'KEK', status: '0' });
+
+    expect(await reviewer.reject('plan', plan, 'Nomor HP belum lengkap')).toMatchObject({ status: '2' });
+    expect(await midwife.reason('plan', mother.id)).toMatchObject({ sambut_id: mother.id, ket: 'Nomor HP belum lengkap' });
+    const corrected = await midwife.edit('plan', plan, { hp4: '081299990000' });
+    expect(corrected).toMatchObject({ status: '0', hp4: '081299990000' });
+    expect(await reviewer.approve('plan', corrected)).toMatchObject({ status: '1', approve_by: reviewer.account.id });
+    expect(await reviewer.approve('initial', initial)).toMatchObject({ status: '1' });
+    expect(await midwife.read('initial', mother.id)).toMatchObject({ id: initial.id, status: '1' });
+  });
 });

@@ -5,28 +5,55 @@
 //   test('...', async ({ page, api }) => {
 //     const midwife = await api.signIn('role5@demo.test');
 //     const mother = await midwife.addMother();           // { id, namaIbu, data }
+//     const plan = await midwife.addPlan(mother.id);       // the plan as stored
+//     const reviewer = await api.signIn('role3@demo.test');
+//     await reviewer.reject('plan', plan, 'Nomor HP belum lengkap');
 //     ...
 //   });
 //
-// The mothers a test created are deleted when it ends (those still there).
+// The mothers a test created are deleted when it ends (those still there), and their plans,
+// initial data, recommendations and reasons with them.
 
 import type { APIRequestContext, APIResponse } from '@playwright/test';
 import {
   FORM_TYPE,
   clientHeaders,
   headersOf,
+  initialBody,
+  initialEditBody,
+  planBody,
+  planEditBody,
+  reasonBody,
   registrationBody,
   rekomBody,
+  rekomEditBody,
+  reviewBody,
   type HeaderSet,
+  type InitialBody,
+  type PlanBody,
   type RegistrationBody,
   type RekomBody,
+  type WireRecord,
 } from '../server/app_requests.ts';
 import { DEMO_PASSWORD, expect, test as base } from './fixtures';
 
-export type { HeaderSet };
+export type { HeaderSet, WireRecord };
 
-/** A record as the server sends it: every value text or null. */
-export type WireRecord = Record<string, string | null>;
+/** A mother's records of birth planning: the plan, the initial data, the recommendation. */
+export type ReportKind = 'plan' | 'initial' | 'rekom';
+/** The reviewed ones. */
+export type ReviewedKind = Exclude<ReportKind, 'rekom'>;
+
+/** Each record's service: its address key, its read and its change body; the reviewed ones' review paths. */
+const services = {
+  plan: { area: 'api_sambut_url', read: 'getSambut/', editBody: planEditBody },
+  initial: { area: 'api_hpl_url', read: 'getHpl/', editBody: initialEditBody },
+  rekom: { area: 'api_rekom_url', read: 'getRekom/', editBody: rekomEditBody },
+} as const;
+const reviews = {
+  plan: { approve: 'sambutSetuju', reject: 'sambutTolak', addReason: 'sambutTolakket', reasonKey: 'sambut_id' },
+  initial: { approve: 'hplSetuju', reject: 'hplTolak', addReason: 'HplTolakket', reasonKey: 'hpl_id' },
+} as const;
 
 export interface ApiMother {
   id: string;
@@ -46,8 +73,22 @@ export interface ApiSession {
   addMother(fields?: Partial<RegistrationBody>): Promise<ApiMother>;
   /** The mother as the server holds her for this account, or undefined when it answers 404. */
   mother(id: string): Promise<WireRecord | undefined>;
-  /** Adds the recommendation of the mother `motherId` as the app does; `fields` go over the sample's. */
+  /** Adds the mother's birth plan as the app does (a filled-in sample, `fields` over it); the stored plan. */
+  addPlan(motherId: string, fields?: Partial<PlanBody>): Promise<WireRecord>;
+  /** Adds the mother's initial data (HPHT "2026-3-5" unless `fields` say otherwise); as stored, with HPL and KEK. */
+  addInitial(motherId: string, fields?: Partial<InitialBody>): Promise<WireRecord>;
+  /** Adds the mother's recommendation. */
   addRekom(motherId: string, fields?: Partial<RekomBody>): Promise<WireRecord>;
+  /** Changes a record as the app does (its change body, `fields` over the record); the stored record. */
+  edit(kind: ReportKind, record: WireRecord, fields: Partial<WireRecord>): Promise<WireRecord>;
+  /** The mother's record as this account reads it; null when she has none. */
+  read(kind: ReportKind, motherId: string): Promise<WireRecord | null>;
+  /** The newest rejection reason of the mother's plan or initial data; null when none. */
+  reason(kind: ReviewedKind, motherId: string): Promise<WireRecord | null>;
+  /** Approves a pending plan or initial data (a reviewer). */
+  approve(kind: ReviewedKind, record: WireRecord): Promise<WireRecord>;
+  /** Rejects a pending plan or initial data as the app does: the reason first, then the status. */
+  reject(kind: ReviewedKind, record: WireRecord, reason: string): Promise<WireRecord>;
   /** A request of the app: `path` is taken from the served configuration's `area` address. */
   call(set: HeaderSet, method: 'GET' | 'POST' | 'DELETE', area: string, path: string, body?: unknown): Promise<APIResponse>;
 }
@@ -108,14 +149,46 @@ function sessionOf(http: APIRequestContext, config: WireRecord, account: WireRec
       created.push(() => call('edit', 'DELETE', 'api_ibu_url', `delete/${encodeURIComponent(id)}`));
       return { id, namaIbu: String(data.namaIbu), data };
     },
+    async addPlan(motherId, fields = {}) {
+      const body = planBody(motherId, { created_by: account.id, ...fields });
+      return dataOf(await call('add', 'POST', services.plan.area, 'add', body), 'plan add');
+    },
+    async addInitial(motherId, fields = {}) {
+      const body = initialBody(motherId, { created_by: account.id, ...fields });
+      return dataOf(await call('add', 'POST', services.initial.area, 'add', body), 'initial data add');
+    },
+    async addRekom(motherId, fields = {}) {
+      const body = rekomBody(motherId, { created_by: account.id, ...fields });
+      return dataOf(await call('add', 'POST', services.rekom.area, 'add', body), 'recommendation add');
+    },
+    async edit(kind, record, fields) {
+      const body = services[kind].editBody(record, { modified_by: account.id, ...fields });
+      return dataOf(await call('edit', 'POST', services[kind].area, 'edit', body), `${kind} edit`);
+    },
+    async read(kind, motherId) {
+      const response = await call('read', 'GET', services[kind].area, `${services[kind].read}${encodeURIComponent(motherId)}`);
+      expect(response.status(), `${kind} read: ${await response.text()}`).toBe(200);
+      return ((await response.json()) as { data: WireRecord | null }).data;
+    },
+    async reason(kind, motherId) {
+      const response = await call('read', 'GET', services[kind].area, `tolak/${encodeURIComponent(motherId)}`);
+      expect(response.status(), `${kind} reason read: ${await response.text()}`).toBe(200);
+      return ((await response.json()) as { data: WireRecord | null }).data;
+    },
+    async approve(kind, record) {
+      const body = reviewBody(String(record.id), 1, account.id);
+      return dataOf(await call('edit', 'POST', services[kind].area, reviews[kind].approve, body), `${kind} approval`);
+    },
+    async reject(kind, record, reason) {
+      const { area } = services[kind];
+      const { addReason, reasonKey, reject } = reviews[kind];
+      await dataOf(await call('add', 'POST', area, addReason, reasonBody(reasonKey, String(record.pasien_id), reason)), `${kind} reason`);
+      return dataOf(await call('edit', 'POST', area, reject, reviewBody(String(record.id), 2, account.id)), `${kind} rejection`);
+    },
     async mother(id) {
       const response = await call('add', 'GET', 'api_ibu_url', `getBumilDetail/${encodeURIComponent(id)}`);
       if (response.status() === 404) return undefined;
       return dataOf(response, 'getBumilDetail');
-    },
-    async addRekom(motherId, fields = {}) {
-      const body = rekomBody(motherId, { created_by: account.id, ...fields });
-      return dataOf(await call('add', 'POST', 'api_rekom_url', 'add', body), 'rekom add');
     },
   };
 }

@@ -53,8 +53,7 @@ test('a midwife adds her new mother\'s recommendation, sees it and corrects it',
   await expect(cards(page).nth(1)).toHaveText('Dana PersalinanTabungan ibu');
 
   // The correction is stored, and the recommendation stays hers.
-  const stored = await (await midwife.call('read', 'GET', 'api_rekom_url', `getRekom/${mother.id}`)).json();
-  expect(stored.data).toMatchObject({ dana: 'Tabungan ibu', pendamping: 'Suami', pasien_id: mother.id });
+  expect(await midwife.read('rekom', mother.id)).toMatchObject({ dana: 'Tabungan ibu', pendamping: 'Suami', pasien_id: mother.id });
   expect(consoleErrors).toEqual([]);
 });
 

@@ -33,19 +33,21 @@ const count = (db: DB, table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM 
 describe('migrations', () => {
   it('applies the shipped migrations once, with WAL and foreign keys on', () => {
     const db = freshDb();
-    expect(migrate(db)).toEqual(['001_init.sql', '002_key_last_use.sql', '003_mothers.sql', '004_registration.sql']);
+    expect(migrate(db)).toEqual(['001_init.sql', '002_key_last_use.sql', '003_mothers.sql', '004_registration.sql', '005_birth_planning.sql']);
     expect(migrate(db)).toEqual([]);
     expect(db.prepare('SELECT version, name FROM schema_migrations').all()).toEqual([
       { version: 1, name: '001_init.sql' },
       { version: 2, name: '002_key_last_use.sql' },
       { version: 3, name: '003_mothers.sql' },
       { version: 4, name: '004_registration.sql' },
+      { version: 5, name: '005_birth_planning.sql' },
     ]);
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
     const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all().map((r) => (r as { name: string }).name);
     expect(tables).toEqual(
-      expect.arrayContaining(['kecamatan', 'puskesmas', 'desa', 'users', 'access_keys', 'settings', 'referensi', 'pasien', 'nomor_registrasi', 'penduduk']),
+      expect.arrayContaining(['kecamatan', 'puskesmas', 'desa', 'users', 'access_keys', 'settings', 'referensi', 'pasien', 'nomor_registrasi', 'penduduk',
+        'perencanaan', 'perencanaan_tolak', 'keterangan', 'keterangan_tolak', 'rekom']),
     );
   });
 
@@ -75,7 +77,7 @@ describe('migrations', () => {
 });
 
 describe('seed', () => {
-  const tables = ['kecamatan', 'puskesmas', 'desa', 'users', 'settings', 'referensi', 'pasien'];
+  const tables = ['kecamatan', 'puskesmas', 'desa', 'users', 'settings', 'referensi', 'pasien', 'perencanaan', 'perencanaan_tolak', 'keterangan', 'keterangan_tolak', 'rekom'];
 
   it('adds only what is missing: counts stay, and changed rows are kept', async () => {
     const db = freshDb();
@@ -87,6 +89,7 @@ describe('seed', () => {
     db.prepare('UPDATE users SET password_hash = ? WHERE email = ?').run(hashPasswordSync('changed-pw'), 'role5@demo.test');
     db.prepare("UPDATE settings SET value = '#000000' WHERE key = 'main_color'").run();
     db.prepare("UPDATE pasien SET namaIbu = 'Nama Diubah' WHERE id = 1").run();
+    db.prepare("UPDATE perencanaan SET kb = 'Diubah', status = '0' WHERE id = 1").run();
     seed(db, 'other-password');
 
     expect(tables.map((t) => count(db, t))).toEqual(before);
@@ -96,6 +99,7 @@ describe('seed', () => {
     expect(await verifyPassword('first-password', hashOf('role3@demo.test'))).toBe(true);
     expect(db.prepare("SELECT value FROM settings WHERE key = 'main_color'").pluck().get()).toBe('#000000');
     expect(db.prepare('SELECT namaIbu FROM pasien WHERE id = 1').pluck().get()).toBe('Nama Diubah');
+    expect(db.prepare('SELECT kb || status FROM perencanaan WHERE id = 1').pluck().get()).toBe('Diubah0');
   });
 
   it('gives the sub-districts of a database seeded before they had codes their codes', () => {

@@ -135,7 +135,7 @@ export type ReportValues = Record<string, string | null>;
  * Stores a new report of a mother (pending when reviewed). The table's unique key on pasien_id
  * decides, so of two additions sent together one is stored and the other refused (409).
  */
-export function insertReport(db: DB, table: ReportTable, motherId: number, values: ReportValues, userId: number, at: string): ReportRow {
+export function insertReport(db: DB, table: ReportTable, motherId: number, values: ReportValues, userId: number | null, at: string): ReportRow {
   const { table: name, columns } = checked(table);
   const all = [...columns, 'pasien_id', 'created_by', 'created_at', 'updated_at'];
   try {
@@ -175,7 +175,7 @@ export function updateReport(db: DB, table: ReportTable, row: ReportRow, values:
 }
 
 /** Approves or rejects a report (409 unless pending). */
-export function reviewReport(db: DB, table: ReportTable, row: ReportRow, change: 'approve' | 'reject', userId: number, at: string): ReportRow {
+export function reviewReport(db: DB, table: ReportTable, row: ReportRow, change: 'approve' | 'reject', userId: number | null, at: string): ReportRow {
   const status = afterChange(change, row.status);
   statement(db, `UPDATE ${checked(table).table} SET status = ?, approve_by = ?, updated_at = ? WHERE id = ?`).run(status, userId, at, row.id);
   return reportById(db, table, row.id)!;
@@ -190,7 +190,7 @@ export interface ReasonRow {
 }
 
 /** Stores a rejection reason of a mother's report (409 unless the report is pending or rejected). */
-export function addReason(db: DB, reasons: string, report: ReportRow, ket: string, userId: number, at: string): ReasonRow {
+export function addReason(db: DB, reasons: string, report: ReportRow, ket: string, userId: number | null, at: string): ReasonRow {
   if (!identifier.test(reasons)) throw new Error(`not a plain name: ${reasons}`);
   afterChange('reason', report.status);
   const { lastInsertRowid } = statement(db, `INSERT INTO ${reasons} (pasien_id, ket, created_by, created_at) VALUES (?, ?, ?, ?)`).run(

@@ -8,6 +8,7 @@ import { statement, type DB } from './db.ts';
 import { hashPasswordSync } from './auth.ts';
 import { seedReferenceLists } from './areas/master.ts';
 import { seedDemoMothers } from './areas/ibu_seed.ts';
+import { seedBirthPlanning } from './areas/birth_planning_seed.ts';
 import { seedPopulationRegistry } from './areas/nik.ts';
 
 export const regencyName = 'Mendalora';
@@ -94,7 +95,12 @@ export const defaultSettings: Readonly<Record<string, string>> = {
 };
 
 /** The demo rows of the API areas, seeded after the regions and accounts they refer to. */
-const areaSeeds: ReadonlyArray<(db: DB) => void> = [seedReferenceLists, seedDemoMothers, seedPopulationRegistry];
+const areaSeeds: ReadonlyArray<(db: DB) => void> = [
+  seedReferenceLists,
+  seedDemoMothers,
+  seedPopulationRegistry,
+  (db) => seedBirthPlanning(db),
+];
 
 export function seed(db: DB, demoPassword: string): void {
   const hasUser = statement(db, 'SELECT 1 FROM users WHERE email = ?');

@@ -81,7 +81,8 @@ export function weeksSince(hpht: string, today: string): string {
   return String(Math.floor((utcDay(today) - utcDay(hpht)) / (7 * DAY_MS)));
 }
 
-function initialValues(body: JsonObject, today: string, change: boolean): ReportValues {
+/** The stored values of an initial-data addition or change (HPHT checked and padded, HPL worked out). */
+export function initialValues(body: JsonObject, today: string, change: boolean): ReportValues {
   const fields = textValues(body, INITIAL_FIELDS);
   // A change that leaves HPHT out keeps it, and the due date with it.
   if (change && !Object.hasOwn(body, 'hpht')) return fields;

@@ -22,7 +22,10 @@ describe('notification reads', () => {
         const response = await send(server, as[who], 'notif', 'GET', `/api/notif/${path}/${scope}`);
         expect(response.statusCode, `${path} ${who}`).toBe(200);
         expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
-        expect(JSON.parse(response.body)).toEqual([]);
+        const items = JSON.parse(response.body) as unknown;
+        expect(Array.isArray(items)).toBe(true);
+        // Kinds whose reports have no table yet answer nothing.
+        if (!notifKinds[path] || who === 'role9') expect(items).toEqual([]);
       }
     }
   });
