@@ -42,16 +42,21 @@ export const test = base.extend<Fixtures>({
     { auto: true },
   ],
   consoleErrors: async ({ page }, use) => {
-    const errors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() !== 'error') return;
-      if (ACCOUNT_UPDATE.test(message.location().url)) return;
-      errors.push(message.text());
-    });
-    page.on('pageerror', (error) => errors.push(error.message));
-    await use(errors);
+    await use(consoleErrorsOf(page));
   },
 });
+
+/** Collects the console errors and page errors of `page` from now on, but the known account-update replies. */
+export function consoleErrorsOf(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    if (ACCOUNT_UPDATE.test(message.location().url)) return;
+    errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
 
 export { expect };
 
