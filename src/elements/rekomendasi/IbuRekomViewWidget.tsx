@@ -1,5 +1,5 @@
 import type { Rekom } from '../../models/rekom';
-import { StackedRow } from '../report/ReportCards';
+import { ReportCard, StackedRow } from '../report/ReportCards';
 
 /** The view's cards, top to bottom: label and the field shown under it. */
 const CARDS: ReadonlyArray<{ label: string; field: 'pendamping' | 'dana' | 'transportasi' }> = [
@@ -13,10 +13,9 @@ export function IbuRekomViewWidget({ rekom }: { rekom: Rekom }) {
   return (
     <div className="report-view">
       {CARDS.map(({ label, field }) => (
-        // A card of one row, without a title.
-        <section className="report-card" key={field}>
+        <ReportCard key={field}>
           <StackedRow label={label} value={rekom[field] ?? ''} />
-        </section>
+        </ReportCard>
       ))}
     </div>
   );
