@@ -8,6 +8,8 @@ async function openList(page: Page, email: string): Promise<void> {
   await startSignedIn(page, email);
   await tabButton(page, 'Daftar Ibu Hamil').click();
   await expect(tabTitle(page)).toHaveText('Daftar Ibu Hamil');
+  // The mothers arrive one by one: a search typed before the last has arrived would count a part.
+  await expect(page.locator('.ibu-hamil ion-content')).toHaveAttribute('aria-busy', 'false');
 }
 
 const cards = (page: Page) => page.locator('.ibu-card');
