@@ -8,7 +8,9 @@ async function openList(page: Page, email: string): Promise<void> {
   await startSignedIn(page, email);
   await tabButton(page, 'Daftar Ibu Hamil').click();
   await expect(tabTitle(page)).toHaveText('Daftar Ibu Hamil');
-  // The mothers arrive one by one: a search typed before the last has arrived would count a part.
+  // The mothers arrive one by one (the field shows with the first): a search typed before the
+  // last has arrived would count a part.
+  await expect(page.getByPlaceholder('Cari NIK Atau Nama Ibu')).toBeVisible();
   await expect(page.locator('.ibu-hamil ion-content')).toHaveAttribute('aria-busy', 'false');
 }
 
