@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { startPrivateServer, type PrivateServer } from '../../server/private_server';
 import { appNavigator } from '../helpers/navigator';
-import { NETWORK_FAILED, notices } from '../helpers/notices';
+import { NETWORK_FAILED, notices, SAVED } from '../helpers/notices';
 import { setTransport, type WireReply } from '../helpers/request';
 import { Pasien } from '../models/pasien';
 import { User } from '../models/user';
 import { login } from '../repository/user_repository';
 import { captureLog, recordingFetch, recordingTransport, reply, resetClient, serverConfig } from '../test_support';
-import { DaftarController, SAVED } from './daftar_controller';
+import { DaftarController } from './daftar_controller';
 
 // Registrations change the data: this file has a server of its own.
 let server: PrivateServer;

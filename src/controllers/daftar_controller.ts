@@ -1,6 +1,6 @@
 import { logTrace } from '../helpers/custom_trace';
 import { appNavigator } from '../helpers/navigator';
-import { NETWORK_FAILED } from '../helpers/notices';
+import { NETWORK_FAILED, SAVED } from '../helpers/notices';
 import { tabIndex } from '../helpers/tabs';
 import type { Kode } from '../models/kode';
 import { Pasien } from '../models/pasien';
@@ -8,7 +8,6 @@ import * as daftar from '../repository/daftar_repository';
 import { currentUser } from '../repository/user_repository';
 import { ReferenceListsController } from './reference_lists';
 
-export const SAVED = 'Data Berhasil Di Simpan !!!';
 
 /** The outcome of a population lookup: the record found, or none (not found or failed). */
 export interface NikOutcome {

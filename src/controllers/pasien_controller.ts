@@ -1,12 +1,11 @@
 import { logTrace } from '../helpers/custom_trace';
-import { failureText, NETWORK_FAILED } from '../helpers/notices';
+import { CHANGED, failureText, NETWORK_FAILED } from '../helpers/notices';
 import { Pasien } from '../models/pasien';
 import * as pasienRepository from '../repository/pasien_repository';
 import { currentUser } from '../repository/user_repository';
 import { ReferenceListsController } from './reference_lists';
 
 export const LIST_UPDATED = 'Data Berhasil Di Update !!!';
-export const CHANGED = 'Data Berhasil Di Ubah !!!';
 export const DELETED = 'Data Berhasil Di Hapus !!!';
 
 /** Whether `pasien` matches the search text `query` (already in lower case). */

@@ -1,14 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { startPrivateServer, type PrivateServer } from '../../server/private_server';
-import { NETWORK_FAILED, notices, SAVE_FAILED } from '../helpers/notices';
+import { CHANGED, NETWORK_FAILED, notices, SAVE_FAILED, SAVED } from '../helpers/notices';
 import { setTransport } from '../helpers/request';
 import { Pasien } from '../models/pasien';
 import { User } from '../models/user';
 import { getKode, tambahPasien } from '../repository/daftar_repository';
 import { currentUser, login } from '../repository/user_repository';
 import { collect, recordingFetch, resetClient, serverConfig } from '../test_support';
-import { SAVED } from './daftar_controller';
-import { CHANGED } from './pasien_controller';
 import { RekomController } from './rekom_controller';
 
 // Additions change the data: this file has a server of its own.

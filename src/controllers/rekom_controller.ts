@@ -1,11 +1,9 @@
 import { Controller } from '../helpers/controller';
-import { failureText } from '../helpers/notices';
+import { CHANGED, failureText, SAVED } from '../helpers/notices';
 import type { Pasien } from '../models/pasien';
 import { Rekom } from '../models/rekom';
 import * as rekomRepository from '../repository/Rekom_repository';
 import { currentUser } from '../repository/user_repository';
-import { SAVED } from './daftar_controller';
-import { CHANGED } from './pasien_controller';
 
 /**
  * The controller of the recommendation tab: the working record that the add form fills, and the

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { registrationBody, samplePlan, sampleInitial } from '../../server/app_requests';
 import { startPrivateServer, type PrivateServer } from '../../server/private_server';
-import { notices, SAVE_FAILED } from '../helpers/notices';
+import { CHANGED, notices, SAVE_FAILED, SAVED } from '../helpers/notices';
 import { exchange, fetchTransport, setTransport, type WireRequest } from '../helpers/request';
 import { Keterangan } from '../models/keterangan';
 import { Pasien } from '../models/pasien';
@@ -11,7 +11,7 @@ import { login, logout } from '../repository/user_repository';
 import { resetClient, serverConfig } from '../test_support';
 import { KeteranganController } from './keterangan_controller';
 import { PerencanaanController } from './perencanaan_controller';
-import { APPROVED, CHANGED, REJECTED, SAVED, type ReviewController } from './review';
+import { APPROVED, REJECTED, type ReviewController } from './review';
 
 // Reports are added, approved and rejected: this file has a server of its own.
 let server: PrivateServer;

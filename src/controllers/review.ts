@@ -8,15 +8,13 @@
  * and the shown report is replaced only by the reread that follows. A failure shows its
  * message; the form or the dialog then stays open for another try.
  */
-import { failureText } from '../helpers/notices';
+import { CHANGED, failureText, SAVED } from '../helpers/notices';
 import type { Pasien } from '../models/pasien';
 import type { ReasonFields, ReviewedFields } from '../models/review';
 import type { ReportService } from '../repository/report_requests';
 import { currentUser } from '../repository/user_repository';
 import { ReferenceListsController } from './reference_lists';
 
-export const SAVED = 'Data Berhasil Di Simpan !!!';
-export const CHANGED = 'Data Berhasil Di Ubah !!!';
 export const APPROVED = 'Data Di Setujui !!!';
 export const REJECTED = 'Data Di Tolak !!!';
 

@@ -39,6 +39,8 @@ export function showMessage(text: string): number {
 }
 
 export const NETWORK_FAILED = 'Cek Koneksi Internet Anda !!!';
+export const SAVED = 'Data Berhasil Di Simpan !!!';
+export const CHANGED = 'Data Berhasil Di Ubah !!!';
 export const SAVE_FAILED = 'Data Gagal Di Simpan !!!';
 export const DELETE_FAILED = 'Data Gagal Di Hapus !!!';
 

@@ -1,10 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SAVED } from '../../controllers/daftar_controller';
-import { CHANGED } from '../../controllers/pasien_controller';
+import { CHANGED, notices, SAVE_FAILED, SAVED } from '../../helpers/notices';
 import { appNavigator } from '../../helpers/navigator';
-import { notices, SAVE_FAILED } from '../../helpers/notices';
 import { setTransport, type WireReply, type WireRequest } from '../../helpers/request';
 import { ScaleRoute } from '../../helpers/ScaleRoute';
 import { Pasien } from '../../models/pasien';

@@ -115,6 +115,24 @@ describe('the initial-data tab', () => {
     expect(value('Riwayat Alergi')).toBe('DEBU');
   });
 
+  it("shows the reviewer's row on pending initial data, and the banner with its reason once rejected", async () => {
+    signedIn({ id: '42', role: '3', key: 'k' });
+    answers = { 'getSambut/': PLAN, 'getHpl/': INITIAL };
+    await shown('initial', mother());
+    expect(screen.getByRole('button', { name: 'SETUJU' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'TOLAK' })).toBeInTheDocument();
+    expect(screen.queryByText('Keterangan Di Tolak')).toBeNull();
+  });
+
+  it('shows a midwife the banner with the reason in capitals on rejected initial data', async () => {
+    signedIn({ id: '42', role: '5', key: 'k' });
+    answers = { 'getSambut/': PLAN, 'getHpl/': { ...INITIAL, status: '2' }, 'tolak/': { id: '4', hpl_id: '31', ket: 'lila belum diukur' } };
+    await shown('initial', mother());
+    expect(screen.getByText('Keterangan Di Tolak')).toBeInTheDocument();
+    expect(screen.getByText('LILA BELUM DIUKUR')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'SETUJU' })).toBeNull();
+  });
+
   it('leaves out the unit and the brackets of measures that are not there', async () => {
     signedIn({ id: '42', role: '5', key: 'k' });
     answers = { 'getSambut/': PLAN, 'getHpl/': { id: '9', lingkar_lengan: '24', kek: '', status: '0' } };
