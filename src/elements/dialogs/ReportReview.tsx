@@ -24,6 +24,23 @@ export function approvalDialog(approve: () => Promise<boolean>): Promise<Confirm
   });
 }
 
+export const DELETE_TITLE = 'Konfirm';
+export const DELETE_QUESTION = 'Anda Yakin Untuk Menghapus ?';
+
+/**
+ * The delete confirmation of a report: "HAPUS" waits for `remove` with both buttons disabled;
+ * the report leaves its list only once the server has accepted the deletion.
+ */
+export function deletionDialog(remove: () => Promise<boolean>): Promise<ConfirmResult> {
+  return confirmDialog({
+    title: DELETE_TITLE,
+    text: DELETE_QUESTION,
+    confirmLabel: 'HAPUS',
+    cancelLabel: 'BATAL',
+    action: remove,
+  });
+}
+
 /**
  * The rejection dialog: the reason is required; each "TOLAK" hands it to `rejection`, and the
  * dialog stays open with the text until the reason and the rejection are both stored. Once it
