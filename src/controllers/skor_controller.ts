@@ -59,7 +59,8 @@ export class SkorController extends Controller {
     return this.listen('skorBumil', (signal) => skorRepository.getSkorIbu(pasienId, signal), {
       record: (entry) => this.skorBumil.push(entry),
       error: (error) => {
-        logTrace(`recorded factors: ${error.name}: ${error.message}`);
+        // The error's text may quote the reply: only its kind goes to the log.
+        logTrace(`recorded factors unreadable: ${error.name}`);
         this.message(SCORE_UNREADABLE);
       },
     });
