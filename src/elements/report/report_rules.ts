@@ -48,3 +48,8 @@ export function showsReviewRow(user: Pick<User, 'role'>, reportStatus: string | 
 export function showsRejectedBanner(pasien: Pick<Pasien, 'status'>, reportStatus: string | undefined): boolean {
   return reportStatus === '2' && pasien.status === '0';
 }
+
+/** Whether the village midwife (role "5") may correct or delete a report: while pending ("0") or rejected ("2"). */
+export function correctsReport(user: Pick<User, 'role'>, reportStatus: string | undefined): boolean {
+  return user.role === '5' && (reportStatus === '0' || reportStatus === '2');
+}
