@@ -75,7 +75,7 @@ export interface ApiSession {
   mother(id: string): Promise<WireRecord | undefined>;
   /** Adds the mother's birth plan as the app does (a filled-in sample, `fields` over it); the stored plan. */
   addPlan(motherId: string, fields?: Partial<PlanBody>): Promise<WireRecord>;
-  /** Adds the mother's initial data (HPHT "2026-3-5" unless `fields` say otherwise); as stored, with HPL and KEK. */
+  /** Adds the mother's initial data (HPHT twelve weeks ago unless `fields` say otherwise); as stored, with HPL and KEK. */
   addInitial(motherId: string, fields?: Partial<InitialBody>): Promise<WireRecord>;
   /** Adds the mother's recommendation. */
   addRekom(motherId: string, fields?: Partial<RekomBody>): Promise<WireRecord>;
@@ -154,7 +154,12 @@ function sessionOf(http: APIRequestContext, config: WireRecord, account: WireRec
       return dataOf(await call('add', 'POST', services.plan.area, 'add', body), 'plan add');
     },
     async addInitial(motherId, fields = {}) {
-      const body = initialBody(motherId, { created_by: account.id, ...fields });
+      const hpht = new Date(Date.now() - 84 * 86_400_000);
+      const body = initialBody(motherId, {
+        hpht: `${hpht.getFullYear()}-${hpht.getMonth() + 1}-${hpht.getDate()}`,
+        created_by: account.id,
+        ...fields,
+      });
       return dataOf(await call('add', 'POST', services.initial.area, 'add', body), 'initial data add');
     },
     async addRekom(motherId, fields = {}) {

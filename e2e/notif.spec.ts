@@ -4,9 +4,11 @@ test('the inbox of a village midwife shows its title and refreshes on a pull', a
   await startSignedIn(page, 'role5@demo.test');
   await tabButton(page, 'Notifikasi').click();
   await expect(tabTitle(page)).toHaveText('Notifikasi');
-  // Every report kind's read answers an empty list today.
-  await expect(page.locator('.notif-card')).toHaveCount(0);
   await expect(page.getByTestId('circular-loading')).toHaveCount(0);
+  // The demo midwife's rejected reports: the plan and the initial data of one demo mother.
+  const rejected = page.locator('.notif-card').filter({ hasText: 'LILIS RAHAYU' });
+  await expect(rejected).toHaveCount(2);
+  await expect(rejected.first()).toContainText('TOLAK');
 
   const reads = new Set<string>();
   page.on('request', (request) => {

@@ -56,7 +56,10 @@ export function makeMother(db: DB, setup: MotherSetup = {}, at = localTimestamp(
   const today = at.slice(0, 10);
   if (setup.plan) result.plan = reviewed(db, planTable, 'perencanaan_tolak', mother.id, textValues(samplePlan, PLAN_FIELDS), setup.plan, !!setup.reasons, at);
   if (setup.initial) {
-    const values = initialValues({ ...sampleInitial, hpht: '2026-3-5' }, today, false);
+    // Ten weeks before `at`, as the form writes a date.
+    const hpht = new Date(Date.parse(`${today}T00:00:00Z`) - 70 * 86_400_000);
+    const hphtText = `${hpht.getUTCFullYear()}-${hpht.getUTCMonth() + 1}-${hpht.getUTCDate()}`;
+    const values = initialValues({ ...sampleInitial, hpht: hphtText }, today, false);
     result.initial = reviewed(db, initialTable, 'keterangan_tolak', mother.id, values, setup.initial, !!setup.reasons, at);
   }
   if (setup.rekom) result.rekom = insertReport(db, rekomTable, mother.id, textValues(sampleRekom, REKOM_FIELDS), 2, at);

@@ -5,6 +5,7 @@ import { confirmDialog, type ConfirmResult } from './ConfirmDialog';
 import { BottomSheet } from './DialogFrame';
 import { DialogHost, openDialog, openDialogs } from './DialogHost';
 import { reasonDialog } from './ReasonDialog';
+import { rejectionDialog } from './ReportReview';
 
 /** An action whose answer the test gives. */
 function pending<T>() {
@@ -151,6 +152,26 @@ describe('the reason dialog', () => {
     fireEvent.click(button('BATAL'));
     expect(await result).toBeUndefined();
     expect(reject.calls).toEqual([]);
+  });
+});
+
+describe('the rejection dialog of a report', () => {
+  it('hands each press to the rejection, stays open on a failure, and lets it reread once after closing', async () => {
+    const send = pending<boolean>();
+    let closed = 0;
+    let done = false;
+    act(() => void rejectionDialog({ send: send.run, closed: () => (closed += 1) }).then(() => (done = true)));
+    fireEvent.change(screen.getByLabelText('Alasan'), { target: { value: 'HPHT salah' } });
+    await act(async () => fireEvent.click(button('TOLAK')));
+    await send.answer(false);
+    expect(screen.getByLabelText('Alasan')).toHaveValue('HPHT salah');
+    expect(closed).toBe(0);
+    await act(async () => fireEvent.click(button('TOLAK')));
+    await send.answer(true);
+    expect(send.calls).toEqual([['HPHT salah'], ['HPHT salah']]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(async () => undefined);
+    expect([closed, done]).toEqual([1, true]);
   });
 });
 

@@ -1,14 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
-import { buildTheme, setting } from '../../helpers/app_config';
 import type { CalendarDate } from '../../helpers/dates';
-import { FormState, requiredValidator, useFormSave, type FieldDef, type FormItem } from '../../helpers/form';
-import { appNavigator } from '../../helpers/navigator';
-import { useObservable } from '../../helpers/observable';
+import { requiredValidator, type FieldDef, type FormItem } from '../../helpers/form';
 import type { Pasien } from '../../models/pasien';
-import { BlockButtonWidget } from '../BlockButtonWidget';
-import { FormFields } from '../FormFields';
 import { pasienItems, type PasienLists } from '../pasien_form';
-import { RoutedPage } from '../RoutedPage';
+import { ReportFormPage } from '../report/ReportFormPage';
 import './IbuProfil.css';
 
 /** The earliest date of the profile's date fields; the latest is today. */
@@ -40,34 +34,14 @@ interface Props {
  * it, then closes, and the hub shows the record read again.
  */
 export function IbuProfilEditWidget({ pasien, lists, onSave }: Props) {
-  const { brightness } = useObservable(setting);
-  const [form] = useState(() => new FormState(profileItems(lists), pasien));
-  const { save, busy } = useFormSave(form, { target: () => pasien.copy(), onSave });
-  // A save answered after the user closed the page must not close the hub beneath.
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
-  const submit = async () => {
-    if ((await save()) && open.current) appNavigator.pop(true);
-  };
-
   return (
-    <RoutedPage title="Profil Ibu" className="profil-edit">
-      <div className="profil-edit-body">
-        <FormFields form={form} onSubmit={() => void submit()} />
-        <BlockButtonWidget
-          color={buildTheme(brightness).accent}
-          className="profil-edit-save"
-          text={<span className="profil-edit-save-text">Simpan</span>}
-          disabled={busy}
-          onPressed={() => void submit()}
-        />
-      </div>
-    </RoutedPage>
+    <ReportFormPage
+      title="Profil Ibu"
+      className="profil-edit"
+      items={profileItems(lists)}
+      start={pasien}
+      target={() => pasien.copy()}
+      onSave={onSave}
+    />
   );
 }

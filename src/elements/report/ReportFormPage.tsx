@@ -10,6 +10,8 @@ import './report.css';
 
 interface Props<R extends object> {
   title: string;
+  /** The page's class; its body, button and button text take it with "-body", "-save", "-save-text". */
+  className?: string;
   items: readonly FormItem[];
   /** The record the fields start from: the shown report for an edit, nothing for an addition. */
   start?: R;
@@ -20,10 +22,10 @@ interface Props<R extends object> {
 }
 
 /**
- * A report's add or edit form pushed over the record hub: the fields and "Simpan". The page
- * stays with its entries until the server has accepted the record, then closes.
+ * An add or edit form pushed over the record hub: the fields and "Simpan". The page stays with
+ * its entries until the server has accepted the record, then closes.
  */
-export function ReportFormPage<R extends object>({ title, items, start, target, onSave }: Props<R>) {
+export function ReportFormPage<R extends object>({ title, className = 'report-form', items, start, target, onSave }: Props<R>) {
   const { brightness } = useObservable(setting);
   const [form] = useState(() => new FormState(items, start));
   const { save, busy } = useFormSave(form, { target, onSave });
@@ -41,13 +43,13 @@ export function ReportFormPage<R extends object>({ title, items, start, target, 
   };
 
   return (
-    <RoutedPage title={title} className="report-form">
-      <div className="report-form-body">
+    <RoutedPage title={title} className={className}>
+      <div className={`${className}-body`}>
         <FormFields form={form} onSubmit={() => void submit()} />
         <BlockButtonWidget
           color={buildTheme(brightness).accent}
-          className="report-form-save"
-          text={<span className="report-form-save-text">Simpan</span>}
+          className={`${className}-save`}
+          text={<span className={`${className}-save-text`}>Simpan</span>}
           disabled={busy}
           onPressed={() => void submit()}
         />
