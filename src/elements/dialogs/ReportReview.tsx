@@ -56,16 +56,21 @@ export function RejectedBanner({
   pasien,
   reportStatus,
   reason,
+  asStored = false,
 }: {
-  pasien: Pick<Pasien, 'status'>;
+  /** The mother of the report; without her the banner shows on a rejected report whatever her status. */
+  pasien?: Pick<Pasien, 'status'>;
   reportStatus: string | undefined;
   reason: { ket?: string } | undefined;
+  /** The reason as it was typed, rather than in capitals. */
+  asStored?: boolean;
 }) {
-  if (!showsRejectedBanner(pasien, reportStatus)) return null;
+  if (pasien ? !showsRejectedBanner(pasien, reportStatus) : reportStatus !== '2') return null;
+  const ket = reason?.ket ?? '';
   return (
     <div className="rejected-banner" role="status">
       <p className="rejected-banner-line body1">{REJECTED_TITLE}</p>
-      <p className="rejected-banner-line body2">{(reason?.ket ?? '').toUpperCase()}</p>
+      <p className="rejected-banner-line body2">{asStored ? ket : ket.toUpperCase()}</p>
     </div>
   );
 }

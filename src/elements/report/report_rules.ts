@@ -49,6 +49,11 @@ export function showsRejectedBanner(pasien: Pick<Pasien, 'status'>, reportStatus
   return reportStatus === '2' && pasien.status === '0';
 }
 
+/** Whether the village midwife (role "5") may correct or delete a report: while pending ("0") or rejected ("2"). */
+export function correctsReport(user: Pick<User, 'role'>, reportStatus: string | undefined): boolean {
+  return user.role === '5' && (reportStatus === '0' || reportStatus === '2');
+}
+
 /**
  * Whether a score tile offers its add icon: the village midwife, and whoever registered the
  * mother. For a complete mother ("1") the icon shows but opens nothing.
