@@ -1,6 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { skorBody, skorReviewBody, skorTolakBody } from '../server/app_requests.ts';
-import { expect, test, type ApiSession } from './api';
+import { expect, test } from './api';
 import { consoleErrorsOf, notice, openRecordHub, startSignedIn, tabButton } from './fixtures';
 
 const SHOTS = process.env.SCREENSHOT_DIR;
@@ -25,21 +24,6 @@ async function openScore(page: Page, motherId: string): Promise<void> {
 async function phone(browser: Browser): Promise<{ page: Page; errors: string[] }> {
   const page = await (await browser.newContext()).newPage();
   return { page, errors: consoleErrorsOf(page) };
-}
-
-/** The catalogue id of a factor, as the score service lists it for the mother. */
-async function factorId(session: ApiSession, motherId: string, masalah: string): Promise<string> {
-  const reply = await session.call('read', 'GET', 'api_skor_url', `getSkorsing/${motherId}`);
-  const { data } = (await reply.json()) as { data: Array<{ id: string; masalah: string }> };
-  return data.find((factor) => factor.masalah === masalah)!.id;
-}
-
-/** Records a factor for the mother at a visit, as the app does; the stored entry's id. */
-async function record(session: ApiSession, motherId: string, masalah: string, visit: string): Promise<string> {
-  const body = skorBody(motherId, await factorId(session, motherId, masalah), visit, String(session.account.id));
-  const reply = await session.call('add', 'POST', 'api_skor_url', `add/${motherId}/${visit}`, body);
-  expect(reply.status(), await reply.text()).toBe(200);
-  return String(((await reply.json()) as { data: { id: string } }).data.id);
 }
 
 test('a midwife records a risk factor once; after the reviewer\'s approval the score and the mother\'s level follow', async ({
@@ -124,7 +108,7 @@ test('a midwife records a risk factor once; after the reviewer\'s approval the s
 test('a reviewer rejects a factor with a reason; the midwife reads it and deletes the factor', async ({ page, api, browser, consoleErrors }) => {
   const midwife = await api.signIn('role5@demo.test');
   const mother = await midwife.addMother();
-  await record(midwife, mother.id, 'Letak sungsang', '2');
+  await midwife.addFactor(mother.id, '2', 'Letak sungsang');
 
   const reviewer = await phone(browser);
   await startSignedIn(reviewer.page, 'role3@demo.test');
@@ -163,12 +147,9 @@ test('readers see the score without actions; a complete mother\'s add icon opens
   const midwife = await api.signIn('role5@demo.test');
   const reviewerApi = await api.signIn('role3@demo.test');
   const mother = await midwife.addMother();
-  const approved = await record(midwife, mother.id, 'Pernah operasi sesar', '1');
-  const rejected = await record(midwife, mother.id, 'Kurang darah', '1');
-  await record(midwife, mother.id, 'Malaria', '3');
-  expect((await reviewerApi.call('edit', 'POST', 'api_skor_url', 'skorSetuju', skorReviewBody(approved, 1))).status()).toBe(200);
-  expect((await reviewerApi.call('add', 'POST', 'api_skor_url', 'skorTolakket', skorTolakBody(rejected, 'Belum diperiksa', mother.id))).status()).toBe(200);
-  expect((await reviewerApi.call('edit', 'POST', 'api_skor_url', 'skorTolak', skorReviewBody(rejected, 2))).status()).toBe(200);
+  await reviewerApi.approve('factor', await midwife.addFactor(mother.id, '1', 'Pernah operasi sesar'));
+  await reviewerApi.reject('factor', await midwife.addFactor(mother.id, '1', 'Kurang darah'), 'Belum diperiksa');
+  await midwife.addFactor(mother.id, '3', 'Malaria');
 
   // The village's reader: a five-tab hub with the score, list icons and no action.
   await startSignedIn(page, 'role7@demo.test');
