@@ -1,6 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { checkmark, close, trash } from 'ionicons/icons';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import type { Rejection } from '../../controllers/review';
 import { SkorController } from '../../controllers/skor_controller';
 import { useController } from '../../helpers/controller';
@@ -10,6 +9,7 @@ import type { Skoribu } from '../../models/skor';
 import { showToast } from '../../platform/toast';
 import { currentUser } from '../../repository/user_repository';
 import { approvalDialog, deletionDialog, rejectionDialog } from '../dialogs/ReportReview';
+import { CardAction } from '../pemeriksaan/PeriksaCard';
 import { scoreEntryAction, showsScoreReason } from '../report/report_rules';
 import './skor.css';
 
@@ -26,22 +26,9 @@ interface Props {
   onTolak: () => Rejection;
 }
 
-/** A clipboard with a tick: the mark of an approved factor. */
-function ApprovedMark() {
-  return (
-    <svg className="skor-icon-svg" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d="M19 3h-4.18C14.4 1.84 13.3 1 12 1s-2.4.84-2.82 2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm-7 0c.55 0 1 .45 1 1s-.45 1-1 1-1-.45-1-1 .45-1 1-1zm-2 14-4-4 1.41-1.41L10 14.17l6.59-6.59L18 9l-8 8z" />
-    </svg>
-  );
-}
-
-function ActionIcon({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
-  return (
-    <button type="button" className="skor-action" aria-label={label} onClick={onPress}>
-      <span className="skor-action-square">{children}</span>
-    </button>
-  );
-}
+/** A clipboard with a tick: the mark of an approved factor (an icon as the icon set writes them). */
+const APPROVED_MARK =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path d='M19 3h-4.18C14.4 1.84 13.3 1 12 1s-2.4.84-2.82 2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm-7 0c.55 0 1 .45 1 1s-.45 1-1 1-1-.45-1-1 .45-1 1-1zm-2 14-4-4 1.41-1.41L10 14.17l6.59-6.59L18 9l-8 8z'/></svg>";
 
 /**
  * One factor recorded for the mother: its points and wording, its rejection reason once it has
@@ -64,25 +51,15 @@ export function IbuSkorViewWidget({ entry, onHapus, onSetuju, onTolak }: Props) 
       <div className="skor-entry-foot">
         <p className="skor-entry-reason">{reason ? REASON_LABEL + (reason.ket ?? '') : ''}</p>
         <div className="skor-entry-actions">
-          {action === 'delete' && (
-            <ActionIcon label="Hapus" onPress={() => void deletionDialog(onHapus)}>
-              <IonIcon icon={trash} aria-hidden="true" />
-            </ActionIcon>
-          )}
+          {action === 'delete' && <CardAction icon={trash} label="Hapus" onPress={() => void deletionDialog(onHapus)} />}
           {action === 'review' && (
             <>
-              <ActionIcon label="Setujui" onPress={() => void approvalDialog(onSetuju)}>
-                <IonIcon icon={checkmark} aria-hidden="true" />
-              </ActionIcon>
-              <ActionIcon label="Tolak" onPress={() => void rejectionDialog(onTolak())}>
-                <IonIcon icon={close} aria-hidden="true" />
-              </ActionIcon>
+              <CardAction icon={checkmark} label="Setujui" onPress={() => void approvalDialog(onSetuju)} />
+              <CardAction icon={close} label="Tolak" onPress={() => void rejectionDialog(onTolak())} />
             </>
           )}
           {action === 'approved' && (
-            <ActionIcon label="Disetujui" onPress={() => showToast(APPROVED_TOAST, 'long')}>
-              <ApprovedMark />
-            </ActionIcon>
+            <CardAction icon={APPROVED_MARK} label="Disetujui" onPress={() => showToast(APPROVED_TOAST, 'long')} />
           )}
         </div>
       </div>
