@@ -14,11 +14,10 @@ import {
   skorBody,
   skorReviewBody,
   skorTolakBody,
-  type HeaderSet,
 } from '../app_requests.ts';
 import type { ReviewStatus } from '../review.ts';
 import { demoAccounts } from '../seed.ts';
-import { json, login, send, startTestServer, type AccountData, type TestServer } from '../testing.ts';
+import { json, login, send, startTestServer, statusesPerMother, type AccountData, type TestRequest, type TestServer } from '../testing.ts';
 import { makeAntenatalMother, type AntenatalMother, type AntenatalSetup } from './antenatal.fixture.ts';
 import { factorId } from './skor.ts';
 
@@ -35,7 +34,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-type Request = [HeaderSet, 'GET' | 'POST' | 'DELETE', string, unknown?];
+type Request = TestRequest;
 
 interface Endpoint {
   records: Pick<AntenatalSetup, 'exam' | 'doctor' | 'factor'>;
@@ -128,22 +127,8 @@ describe('rights over examinations and the risk score', () => {
 
   it.each(rights)('%s', async (name, ...expected) => {
     const endpoint = endpoints[name];
-    const got: string[] = [];
-    for (const [, setup] of mothers) {
-      const statuses: number[] = [];
-      for (const who of ACCOUNTS) {
-        // A fresh mother per request, so that one success does not change the next case.
-        const mother = makeAntenatalMother(server.db, { ...setup, ...endpoint.records });
-        const [set, method, url, body] = endpoint.request(mother);
-        const response = await send(server, as[who], set, method, url, body);
-        if (response.statusCode !== 200) expect(Object.keys(json(response))).toEqual(['message']);
-        statuses.push(response.statusCode);
-      }
-      got.push(statuses.join(' '));
-    }
-    expect(Object.fromEntries(mothers.map(([label], i) => [label, got[i]]))).toEqual(
-      Object.fromEntries(mothers.map(([label], i) => [label, expected[i]])),
-    );
+    const got = await statusesPerMother(server, ACCOUNTS.map((who) => as[who]), mothers, (setup) => makeAntenatalMother(server.db, { ...setup, ...endpoint.records }), endpoint.request);
+    expect(got).toEqual(Object.fromEntries(mothers.map(([label], i) => [label, expected[i]])));
   });
 
   it("answers a mother of Karangsari to its own midwife and reviewer, and to no one of Sukamaju's", async () => {
