@@ -13,6 +13,7 @@
 // Seeding writes through the areas' store functions and only adds what a mother lacks (an
 // examination at a visit, a factor, a doctor's examination), so records changed since stay.
 
+import { samplePeriksa } from '../app_requests.ts';
 import { statement, type DB } from '../db.ts';
 import { calendarDate, localTimestamp } from '../mothers.ts';
 import { addReason, insertReport, reportOfMother, reviewReport, type ReportRow, type ReportTable } from '../review.ts';
@@ -95,33 +96,22 @@ const DAY_MS = 86_400_000;
 /** The week of the pregnancy at which each visit is examined. */
 const visitWeek = { '1': 12, '2': 20 } as const;
 
-function examValues(k: number, visit: '1' | '2', step: Step, date: string, next: string): Record<string, string> {
-  const weight = 48 + ((k * 3) % 9) + (visit === '2' ? 3 : 0);
+function examValues(k: number, visit: '1' | '2', step: Step, date: string, next: string): Record<string, string | null> {
   return {
+    ...samplePeriksa,
     kunjungan_id: visit,
-    b_badan: String(weight),
+    b_badan: String(48 + ((k * 3) % 9) + (visit === '2' ? 3 : 0)),
     djj: String(136 + ((k * 5) % 12)),
-    kaki_bengkak: '( - )',
     letak_janin: visit === '1' ? '-' : 'Kepala',
     t_fundus: visit === '1' ? 'Belum teraba' : `${18 + (k % 3)} cm`,
     tk_darah: ['110/70', '120/80', '100/70', '115/75'][k % 4],
     tt: ['T1', 'T2', 'T3'][k % 3],
-    fe: 'YA',
     terapi: visit === '1' ? 'Tablet tambah darah 1x1, asam folat' : 'Tablet tambah darah 1x1, kalsium',
-    rujukan: 'TIDAK',
     // The rejected examination lacks its HB, as its note says.
     hb: step === 'rejected' ? '' : ['11.2', '12.0', '10.4', '11.8'][k % 4],
-    prot_urine: '( - )',
-    hbsag: 'NR',
-    vdrl: 'NR',
-    hiv: 'NR',
-    glo_urine: '( - )',
-    imt: '( - )',
-    rot: '( - )',
     map: String(80 + (k % 6)),
     tgl_periksa: date,
     tgl_kembali: next,
-    covid: 'NR',
   };
 }
 
