@@ -6,7 +6,8 @@ import type { Periksa } from '../../models/periksa';
 import { RejectedBanner } from '../dialogs/ReportReview';
 import './pemeriksaan.css';
 
-type Key = keyof Periksa & string;
+/** The text fields of an examination. */
+type Key = { [K in keyof Periksa]-?: Periksa[K] extends string | undefined ? K : never }[keyof Periksa];
 
 /** A finding: its label above its value and unit; an unset value shows "-" without its unit. */
 export function Finding({ label, value, unit = '' }: { label: string; value: string | undefined; unit?: string }) {
