@@ -1,4 +1,4 @@
-import { expect, test } from './api';
+import { expect, formDate, test } from './api';
 
 test.describe('test data through the wire', () => {
   test('a midwife\'s mothers are her own, unique, in her village and unknown elsewhere', async ({ api }) => {
@@ -45,5 +45,30 @@ test.describe('test data through the wire', () => {
     expect(await reviewer.approve('plan', corrected)).toMatchObject({ status: '1', approve_by: reviewer.account.id });
     expect(await reviewer.approve('initial', initial)).toMatchObject({ status: '1' });
     expect(await midwife.read('initial', mother.id)).toMatchObject({ id: initial.id, status: '1' });
+  });
+
+  test('a mother\'s examinations and risk factors go through their review as the app sends them', async ({ api }) => {
+    const midwife = await api.signIn('role5@demo.test');
+    const reviewer = await api.signIn('role3@demo.test');
+    const mother = await midwife.addMother();
+    await midwife.addPlan(mother.id);
+    await midwife.addInitial(mother.id);
+
+    const exam = await midwife.addExamination(mother.id);
+    // The fixture's initial data puts the HPHT twelve weeks back.
+    expect(exam).toMatchObject({ pasien_id: mother.id, kunjungan_id: '1', status: '0', umur_janin: '12', tgl_periksa: formDate() });
+    expect(await reviewer.reject('exam', exam, 'Hasil HB belum diisi')).toMatchObject({ status: '2' });
+    expect(await midwife.reason('exam', mother.id)).toMatchObject({ periksa_id: mother.id, ket: 'Hasil HB belum diisi' });
+    const second = await midwife.addExamination(mother.id, { kunjungan_id: '2' });
+    expect(await reviewer.approve('exam', second)).toMatchObject({ status: '1', approve_by: reviewer.account.id });
+    expect(await reviewer.addDoctorExamination(mother.id)).toMatchObject({ tgl_periksa: formDate(0, true), created_by: reviewer.account.id });
+
+    const factor = await midwife.addFactor(mother.id, '1', 'Kurang darah');
+    expect(factor).toMatchObject({ name: 'Kurang darah', jumlah: '4', kunjungan_id: '1', status: '0' });
+    const sungsang = await midwife.addFactor(mother.id, '2', 'Letak sungsang');
+    expect(await reviewer.approve('factor', factor)).toMatchObject({ status: '1' });
+    expect(await reviewer.reject('factor', sungsang, 'Letak kepala pada USG')).toMatchObject({ status: '2' });
+    expect(await midwife.reason('factor', String(sungsang.id))).toMatchObject({ sk_id: sungsang.id, ket: 'Letak kepala pada USG' });
+    expect(await midwife.mother(mother.id)).toMatchObject({ total: '6', resiko: 'Resiko Tinggi' });
   });
 });

@@ -11,25 +11,38 @@
 //     ...
 //   });
 //
+//   const exam = await midwife.addExamination(mother.id);  // K1, examined today
+//   await reviewer.reject('exam', exam, 'Hasil HB belum diisi');
+//   const factor = await midwife.addFactor(mother.id, '1', 'Kurang darah');
+//   await reviewer.approve('factor', factor);
+//
 // The mothers a test created are deleted when it ends (those still there), and their plans,
-// initial data, recommendations and reasons with them.
+// initial data, recommendations, examinations, factors and reasons with them.
 
 import type { APIRequestContext, APIResponse } from '@playwright/test';
 import {
   FORM_TYPE,
   clientHeaders,
+  dokterBody,
   headersOf,
   initialBody,
   initialEditBody,
   planBody,
+  periksaBody,
+  periksaTolakBody,
   planEditBody,
   reasonBody,
   registrationBody,
   rekomBody,
   rekomEditBody,
   reviewBody,
+  skorBody,
+  skorReviewBody,
+  skorTolakBody,
+  type DokterBody,
   type HeaderSet,
   type InitialBody,
+  type PeriksaBody,
   type PlanBody,
   type RegistrationBody,
   type RekomBody,
@@ -41,8 +54,8 @@ export type { HeaderSet, WireRecord };
 
 /** A mother's records of birth planning: the plan, the initial data, the recommendation. */
 export type ReportKind = 'plan' | 'initial' | 'rekom';
-/** The reviewed ones. */
-export type ReviewedKind = Exclude<ReportKind, 'rekom'>;
+/** The reviewed records: the plan, the initial data, a midwife's examination, a recorded risk factor. */
+export type ReviewedKind = Exclude<ReportKind, 'rekom'> | 'exam' | 'factor';
 
 /** Each record's service: its address key, its read and its change body; the reviewed ones' review paths. */
 const services = {
@@ -50,10 +63,52 @@ const services = {
   initial: { area: 'api_hpl_url', read: 'getHpl/', editBody: initialEditBody },
   rekom: { area: 'api_rekom_url', read: 'getRekom/', editBody: rekomEditBody },
 } as const;
-const reviews = {
-  plan: { approve: 'sambutSetuju', reject: 'sambutTolak', addReason: 'sambutTolakket', reasonKey: 'sambut_id' },
-  initial: { approve: 'hplSetuju', reject: 'hplTolak', addReason: 'HplTolakket', reasonKey: 'hpl_id' },
-} as const;
+
+interface ReviewService {
+  area: string;
+  approve: string;
+  reject: string;
+  addReason: string;
+  /** The approval (1) or rejection (2) body of `record` as `account` sends it. */
+  reviewBody: (record: WireRecord, status: 1 | 2, account: WireRecord) => unknown;
+  /** The reason body of `record`. */
+  reasonBody: (record: WireRecord, reason: string) => unknown;
+}
+
+const byMother = (key: 'sambut_id' | 'hpl_id') => (record: WireRecord, reason: string) => reasonBody(key, String(record.pasien_id), reason);
+const withApprover = (record: WireRecord, status: 1 | 2, account: WireRecord) => reviewBody(String(record.id), status, account.id);
+
+const reviews: Record<ReviewedKind, ReviewService> = {
+  plan: { area: 'api_sambut_url', approve: 'sambutSetuju', reject: 'sambutTolak', addReason: 'sambutTolakket', reviewBody: withApprover, reasonBody: byMother('sambut_id') },
+  initial: { area: 'api_hpl_url', approve: 'hplSetuju', reject: 'hplTolak', addReason: 'HplTolakket', reviewBody: withApprover, reasonBody: byMother('hpl_id') },
+  // An examination's note is kept under the mother, a factor's reason under the recorded factor.
+  exam: {
+    area: 'api_periksa_url',
+    approve: 'periksaSetuju',
+    reject: 'periksaTolak',
+    addReason: 'periksaTolakket',
+    reviewBody: withApprover,
+    reasonBody: (record, reason) => periksaTolakBody(String(record.pasien_id), reason),
+  },
+  factor: {
+    area: 'api_skor_url',
+    approve: 'skorSetuju',
+    reject: 'skorTolak',
+    addReason: 'skorTolakket',
+    reviewBody: (record, status) => skorReviewBody(String(record.id), status),
+    reasonBody: (record, reason) => skorTolakBody(String(record.id), reason, String(record.pasien_id)),
+  },
+};
+
+/**
+ * A date `days` from today as the app's wheel fields write it ("2026-6-7"), or `padded` as its
+ * calendar fields do ("2026-06-07").
+ */
+export function formDate(days = 0, padded = false): string {
+  const date = new Date(Date.now() + days * 86_400_000);
+  const part = (n: number) => (padded ? String(n).padStart(2, '0') : String(n));
+  return `${date.getFullYear()}-${part(date.getMonth() + 1)}-${part(date.getDate())}`;
+}
 
 export interface ApiMother {
   id: string;
@@ -83,11 +138,23 @@ export interface ApiSession {
   edit(kind: ReportKind, record: WireRecord, fields: Partial<WireRecord>): Promise<WireRecord>;
   /** The mother's record as this account reads it; null when she has none. */
   read(kind: ReportKind, motherId: string): Promise<WireRecord | null>;
-  /** The newest rejection reason of the mother's plan or initial data; null when none. */
-  reason(kind: ReviewedKind, motherId: string): Promise<WireRecord | null>;
-  /** Approves a pending plan or initial data (a reviewer). */
+  /**
+   * Adds a midwife's examination as the app does (a filled-in K1 examined today, next visit in
+   * four weeks, dates unpadded; `fields` over it); the stored examination.
+   */
+  addExamination(motherId: string, fields?: Partial<PeriksaBody>): Promise<WireRecord>;
+  /** Adds a doctor's examination (examined today, the calendar field's padded date); the stored one. */
+  addDoctorExamination(motherId: string, fields?: Partial<DokterBody>): Promise<WireRecord>;
+  /** Records the risk factor worded `masalah` for the mother at the visit `visitId` ("1" K1 ... "5" K1 Akses); the recorded factor. */
+  addFactor(motherId: string, visitId: string, masalah?: string): Promise<WireRecord>;
+  /**
+   * The newest rejection reason under `key`; null when none. The key is the mother's id, but for
+   * a factor ('factor') the recorded factor's id.
+   */
+  reason(kind: ReviewedKind, key: string): Promise<WireRecord | null>;
+  /** Approves a pending record (a reviewer). */
   approve(kind: ReviewedKind, record: WireRecord): Promise<WireRecord>;
-  /** Rejects a pending plan or initial data as the app does: the reason first, then the status. */
+  /** Rejects a pending record as the app does: the reason first, then the status. */
   reject(kind: ReviewedKind, record: WireRecord, reason: string): Promise<WireRecord>;
   /** A request of the app: `path` is taken from the served configuration's `area` address. */
   call(set: HeaderSet, method: 'GET' | 'POST' | 'DELETE', area: string, path: string, body?: unknown): Promise<APIResponse>;
@@ -175,20 +242,35 @@ function sessionOf(http: APIRequestContext, config: WireRecord, account: WireRec
       expect(response.status(), `${kind} read: ${await response.text()}`).toBe(200);
       return ((await response.json()) as { data: WireRecord | null }).data;
     },
-    async reason(kind, motherId) {
-      const response = await call('read', 'GET', services[kind].area, `tolak/${encodeURIComponent(motherId)}`);
+    async addExamination(motherId, fields = {}) {
+      const body = periksaBody(motherId, { tgl_periksa: formDate(), tgl_kembali: formDate(28), created_by: account.id, ...fields });
+      return dataOf(await call('add', 'POST', 'api_periksa_url', 'add', body), 'examination add');
+    },
+    async addDoctorExamination(motherId, fields = {}) {
+      const body = dokterBody(motherId, { tgl_periksa: formDate(0, true), created_by: account.id, ...fields });
+      return dataOf(await call('add', 'POST', 'api_periksa_url', 'periksaDokterAdd', body), 'doctor examination add');
+    },
+    async addFactor(motherId, visitId, masalah = 'Kurang darah') {
+      const catalogue = await dataOf(await call('read', 'GET', 'api_skor_url', `getSkorsing/${encodeURIComponent(motherId)}`), 'risk factors');
+      const factor = (catalogue as unknown as WireRecord[]).find((f) => f.masalah === masalah);
+      if (!factor) throw new Error(`no risk factor "${masalah}"`);
+      const body = skorBody(motherId, String(factor.id), visitId, account.id);
+      const path = `add/${encodeURIComponent(motherId)}/${encodeURIComponent(visitId)}`;
+      return dataOf(await call('add', 'POST', 'api_skor_url', path, body), 'risk factor add');
+    },
+    async reason(kind, key) {
+      const response = await call('read', 'GET', reviews[kind].area, `tolak/${encodeURIComponent(key)}`);
       expect(response.status(), `${kind} reason read: ${await response.text()}`).toBe(200);
       return ((await response.json()) as { data: WireRecord | null }).data;
     },
     async approve(kind, record) {
-      const body = reviewBody(String(record.id), 1, account.id);
-      return dataOf(await call('edit', 'POST', services[kind].area, reviews[kind].approve, body), `${kind} approval`);
+      const { area, approve, reviewBody: body } = reviews[kind];
+      return dataOf(await call('edit', 'POST', area, approve, body(record, 1, account)), `${kind} approval`);
     },
     async reject(kind, record, reason) {
-      const { area } = services[kind];
-      const { addReason, reasonKey, reject } = reviews[kind];
-      await dataOf(await call('add', 'POST', area, addReason, reasonBody(reasonKey, String(record.pasien_id), reason)), `${kind} reason`);
-      return dataOf(await call('edit', 'POST', area, reject, reviewBody(String(record.id), 2, account.id)), `${kind} rejection`);
+      const { area, addReason, reject, reviewBody: body, reasonBody: reasonOf } = reviews[kind];
+      await dataOf(await call('add', 'POST', area, addReason, reasonOf(record, reason)), `${kind} reason`);
+      return dataOf(await call('edit', 'POST', area, reject, body(record, 2, account)), `${kind} rejection`);
     },
     async mother(id) {
       const response = await call('add', 'GET', 'api_ibu_url', `getBumilDetail/${encodeURIComponent(id)}`);

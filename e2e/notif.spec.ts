@@ -5,9 +5,9 @@ test('the inbox of a village midwife shows its title and refreshes on a pull', a
   await tabButton(page, 'Notifikasi').click();
   await expect(tabTitle(page)).toHaveText('Notifikasi');
   await expect(page.getByTestId('circular-loading')).toHaveCount(0);
-  // The demo midwife's rejected reports: the plan and the initial data of one demo mother.
+  // The demo midwife's rejected reports: the plan, the initial data and the K2 examination of one demo mother.
   const rejected = page.locator('.notif-card').filter({ hasText: 'LILIS RAHAYU' });
-  await expect(rejected).toHaveCount(2);
+  await expect(rejected).toHaveCount(3);
   await expect(rejected.first()).toContainText('TOLAK');
 
   const reads = new Set<string>();

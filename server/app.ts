@@ -31,9 +31,11 @@ import { mapArea } from './areas/map.ts';
 import { masterArea } from './areas/master.ts';
 import { nikArea } from './areas/nik.ts';
 import { notifArea } from './areas/notif.ts';
+import { periksaArea } from './areas/periksa.ts';
 import { rekomArea } from './areas/rekom.ts';
 import { sambutArea } from './areas/sambut.ts';
 import { searchArea } from './areas/search.ts';
+import { skorArea } from './areas/skor.ts';
 
 /** Body limit of a route that sets none; routes set their own, sized to what they take. */
 export const BODY_LIMIT = 1024 * 1024;
@@ -49,7 +51,8 @@ export const TIMEOUT_CHECK_MS = 1_000;
 
 /** API areas in registration order; a new area is one more entry. */
 const areas: Area[] = [
-  accountArea, masterArea, ibuArea, searchArea, mapArea, notifArea, nikArea, sambutArea, hplArea, rekomArea,
+  accountArea, masterArea, ibuArea, searchArea, mapArea, notifArea, nikArea, sambutArea, hplArea, rekomArea, periksaArea,
+  skorArea,
 ];
 
 export interface BuildOptions {

@@ -202,3 +202,84 @@ export const reviewBody = (id: string, status: 1 | 2, approveBy: string | null =
 
 /** A reason body: the mother's id under `key` ("sambut_id", "hpl_id"), the reason. */
 export const reasonBody = (key: 'sambut_id' | 'hpl_id', pasienId: string, ket: string) => ({ [key]: pasienId, ket });
+
+// Antenatal examinations and the risk score.
+
+/** The examination's addition keys (25). */
+export const PERIKSA_ADD_KEYS = [
+  'pasien_id', 'kunjungan_id', 'b_badan', 'djj', 'kaki_bengkak', 'letak_janin', 't_fundus', 'tk_darah', 'tt', 'fe',
+  'terapi', 'rujukan', 'hb', 'prot_urine', 'hbsag', 'vdrl', 'hiv', 'glo_urine', 'imt', 'rot', 'map', 'tgl_periksa',
+  'tgl_kembali', 'covid', 'created_by',
+] as const;
+/** The examination's change keys (25: no "pasien_id", no "created_by"). */
+export const PERIKSA_EDIT_KEYS = ['id', ...PERIKSA_ADD_KEYS.slice(1, 24), 'modified_by'] as const;
+
+export const DOKTER_ADD_KEYS = ['pasien_id', 'ket', 'usg', 'tgl_periksa', 'created_by'] as const;
+export const DOKTER_EDIT_KEYS = ['id', 'usg', 'ket', 'tgl_periksa', 'modified_by'] as const;
+
+export type PeriksaBody = Record<(typeof PERIKSA_ADD_KEYS)[number], string | null>;
+export type DokterBody = Record<(typeof DOKTER_ADD_KEYS)[number], string | null>;
+
+/** A filled-in K1 examination (dates written as the form writes them, unpadded). */
+export const samplePeriksa: Omit<PeriksaBody, 'pasien_id' | 'created_by'> = {
+  kunjungan_id: '1',
+  b_badan: '52',
+  djj: '140',
+  kaki_bengkak: '( - )',
+  letak_janin: 'Kepala',
+  t_fundus: '12 cm',
+  tk_darah: '110/70',
+  tt: 'T2',
+  fe: 'YA',
+  terapi: 'Tablet tambah darah 1x1',
+  rujukan: 'TIDAK',
+  hb: '11.5',
+  prot_urine: '( - )',
+  hbsag: 'NR',
+  vdrl: 'NR',
+  hiv: 'NR',
+  glo_urine: '( - )',
+  imt: '( - )',
+  rot: '( - )',
+  map: '83',
+  tgl_periksa: '2026-5-28',
+  tgl_kembali: '2026-6-25',
+  covid: 'NR',
+};
+
+export const sampleDokter: Omit<DokterBody, 'pasien_id' | 'created_by'> = {
+  ket: 'Janin tunggal hidup intrauterin, sesuai usia kehamilan',
+  usg: '( + )',
+  tgl_periksa: '2026-05-28',
+};
+
+/** The examination's addition body for the mother `pasienId`: `samplePeriksa` with `fields` over it. */
+export const periksaBody = (pasienId: string, fields: Partial<PeriksaBody> = {}): PeriksaBody =>
+  inOrder(PERIKSA_ADD_KEYS, { ...samplePeriksa, pasien_id: pasienId, ...fields });
+
+/** The change body of an examination as the server sent it, with `fields` over it. */
+export const periksaEditBody = (periksa: WireRecord, fields: Partial<WireRecord> = {}) =>
+  inOrder(PERIKSA_EDIT_KEYS, { ...periksa, modified_by: null, ...fields });
+
+export const dokterBody = (pasienId: string, fields: Partial<DokterBody> = {}): DokterBody =>
+  inOrder(DOKTER_ADD_KEYS, { ...sampleDokter, pasien_id: pasienId, ...fields });
+
+export const dokterEditBody = (dokter: WireRecord, fields: Partial<WireRecord> = {}) =>
+  inOrder(DOKTER_EDIT_KEYS, { ...dokter, modified_by: null, ...fields });
+
+/** An examination's rejection note: keyed by the mother's id. */
+export const periksaTolakBody = (pasienId: string, ket: string) => ({ periksa_id: pasienId, ket });
+
+/** A factor's recording ("add/" + mother + "/" + visit): the four ids as text. */
+export const skorBody = (pasienId: string, skorId: string, kunjunganId: string, createdBy: string | null = null) => ({
+  pasien_id: pasienId,
+  skor_id: skorId,
+  created_by: createdBy,
+  kunjungan_id: kunjunganId,
+});
+
+/** A recorded factor's approval (1) or rejection (2): no approver. */
+export const skorReviewBody = (id: string, status: 1 | 2) => ({ id, status });
+
+/** A recorded factor's rejection reason. */
+export const skorTolakBody = (skId: string, ket: string, pasienId: string) => ({ sk_id: skId, ket, pasien_id: pasienId });

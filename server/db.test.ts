@@ -33,7 +33,7 @@ const count = (db: DB, table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM 
 describe('migrations', () => {
   it('applies the shipped migrations once, with WAL and foreign keys on', () => {
     const db = freshDb();
-    expect(migrate(db)).toEqual(['001_init.sql', '002_key_last_use.sql', '003_mothers.sql', '004_registration.sql', '005_birth_planning.sql']);
+    expect(migrate(db)).toEqual(['001_init.sql', '002_key_last_use.sql', '003_mothers.sql', '004_registration.sql', '005_birth_planning.sql', '006_antenatal.sql']);
     expect(migrate(db)).toEqual([]);
     expect(db.prepare('SELECT version, name FROM schema_migrations').all()).toEqual([
       { version: 1, name: '001_init.sql' },
@@ -41,13 +41,15 @@ describe('migrations', () => {
       { version: 3, name: '003_mothers.sql' },
       { version: 4, name: '004_registration.sql' },
       { version: 5, name: '005_birth_planning.sql' },
+      { version: 6, name: '006_antenatal.sql' },
     ]);
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
     const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all().map((r) => (r as { name: string }).name);
     expect(tables).toEqual(
       expect.arrayContaining(['kecamatan', 'puskesmas', 'desa', 'users', 'access_keys', 'settings', 'referensi', 'pasien', 'nomor_registrasi', 'penduduk',
-        'perencanaan', 'perencanaan_tolak', 'keterangan', 'keterangan_tolak', 'rekom']),
+        'perencanaan', 'perencanaan_tolak', 'keterangan', 'keterangan_tolak', 'rekom',
+        'periksa', 'periksa_tolak', 'periksa_dokter', 'faktor_risiko', 'skor_ibu', 'skor_ibu_tolak']),
     );
   });
 
@@ -95,7 +97,8 @@ describe('migrations', () => {
 });
 
 describe('seed', () => {
-  const tables = ['kecamatan', 'puskesmas', 'desa', 'users', 'settings', 'referensi', 'pasien', 'perencanaan', 'perencanaan_tolak', 'keterangan', 'keterangan_tolak', 'rekom'];
+  const tables = ['kecamatan', 'puskesmas', 'desa', 'users', 'settings', 'referensi', 'pasien', 'perencanaan', 'perencanaan_tolak', 'keterangan', 'keterangan_tolak', 'rekom',
+        'periksa', 'periksa_tolak', 'periksa_dokter', 'faktor_risiko', 'skor_ibu', 'skor_ibu_tolak'];
 
   it('adds only what is missing: counts stay, and changed rows are kept', async () => {
     const db = freshDb();

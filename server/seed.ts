@@ -10,6 +10,8 @@ import { seedReferenceLists } from './areas/master.ts';
 import { seedDemoMothers } from './areas/ibu_seed.ts';
 import { seedBirthPlanning } from './areas/birth_planning_seed.ts';
 import { seedPopulationRegistry } from './areas/nik.ts';
+import { seedRiskFactors } from './areas/skor.ts';
+import { seedAntenatal } from './areas/antenatal_seed.ts';
 
 export const regencyName = 'Mendalora';
 
@@ -100,6 +102,8 @@ const areaSeeds: ReadonlyArray<(db: DB) => void> = [
   seedDemoMothers,
   seedPopulationRegistry,
   (db) => seedBirthPlanning(db),
+  seedRiskFactors,
+  (db) => seedAntenatal(db),
 ];
 
 export function seed(db: DB, demoPassword: string): void {

@@ -120,3 +120,34 @@ export async function login(server: TestServer, email: string, password: string 
   if (response.statusCode !== 200) throw new Error(`login of ${email} answered ${response.statusCode}`);
   return json(response).data as AccountData;
 }
+
+export type TestRequest = [HeaderSet, 'GET' | 'POST' | 'DELETE' | 'PUT', string, unknown?];
+
+/**
+ * A rights table's row: for each kind of mother (label and set-up), the statuses that the
+ * accounts get, in their order, joined as "200 404 403 ..."; every request on a fresh mother
+ * from `make`, so that one success does not change the next case. A refusal must carry only
+ * {"message"}.
+ */
+export async function statusesPerMother<S, M>(
+  server: TestServer,
+  accounts: ReadonlyArray<HeaderUser>,
+  mothers: ReadonlyArray<readonly [string, S]>,
+  make: (setup: S) => M,
+  request: (mother: M) => TestRequest,
+): Promise<Record<string, string>> {
+  const rows: Record<string, string> = {};
+  for (const [label, setup] of mothers) {
+    const statuses: number[] = [];
+    for (const account of accounts) {
+      const [set, method, url, body] = request(make(setup));
+      const response = await send(server, account, set, method, url, body);
+      if (response.statusCode !== 200 && Object.keys(json(response)).join() !== 'message') {
+        throw new Error(`${method} ${url} answered ${response.statusCode} without a bare message: ${response.body}`);
+      }
+      statuses.push(response.statusCode);
+    }
+    rows[label] = statuses.join(' ');
+  }
+  return rows;
+}

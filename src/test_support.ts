@@ -17,6 +17,8 @@ export const TEST_CONFIG = {
   api_sambut_url: 'http://server.test/api/sambut/',
   api_hpl_url: 'http://server.test/api/hpl/',
   api_rekom_url: 'http://server.test/api/rekom/',
+  api_periksa_url: 'http://server.test/api/periksa/',
+  api_skor_url: 'http://server.test/api/skor/',
   api_nik_url: 'http://registry.test/api/nik/',
   app_key: 'kaliramob',
   client_service: 'kalira-frontend',
@@ -93,6 +95,8 @@ export function serverConfig(serverUrl: string): Record<string, string> {
     api_sambut_url: `${serverUrl}/api/sambut/`,
     api_hpl_url: `${serverUrl}/api/hpl/`,
     api_rekom_url: `${serverUrl}/api/rekom/`,
+    api_periksa_url: `${serverUrl}/api/periksa/`,
+    api_skor_url: `${serverUrl}/api/skor/`,
   };
 }
 

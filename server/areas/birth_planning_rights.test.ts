@@ -3,9 +3,9 @@
 // by role5, one by role3, and a complete one registered by role5.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { initialBody, initialEditBody, planBody, planEditBody, reasonBody, rekomBody, rekomEditBody, reviewBody, type HeaderSet } from '../app_requests.ts';
+import { initialBody, initialEditBody, planBody, planEditBody, reasonBody, rekomBody, rekomEditBody, reviewBody } from '../app_requests.ts';
 import { demoAccounts } from '../seed.ts';
-import { json, login, send, startTestServer, type AccountData, type TestServer } from '../testing.ts';
+import { login, send, startTestServer, statusesPerMother, type AccountData, type TestRequest, type TestServer } from '../testing.ts';
 import { makeMother, type MotherSetup, type TestMother } from './birth_planning.fixture.ts';
 
 const ACCOUNTS = ['role5', 'role5b', 'role3', 'role3b', 'role6', 'role7', 'role8', 'role9', 'role10'] as const;
@@ -19,7 +19,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-type Request = [HeaderSet, 'GET' | 'POST', string, unknown?];
+type Request = TestRequest;
 
 /** What an endpoint needs of the mother to succeed, and its request. */
 interface Endpoint {
@@ -92,22 +92,8 @@ describe('rights over birth planning', () => {
 
   it.each(rights)('%s', async (name, ...expected) => {
     const endpoint = endpoints[name];
-    const got: string[] = [];
-    for (const [, setup] of mothers) {
-      const statuses: number[] = [];
-      for (const who of ACCOUNTS) {
-        // A fresh mother per request, so that one success does not change the next case.
-        const mother = makeMother(server.db, { ...setup, ...endpoint.records });
-        const [set, method, url, body] = endpoint.request(mother);
-        const response = await send(server, as[who], set, method, url, body);
-        if (response.statusCode !== 200) expect(Object.keys(json(response))).toEqual(['message']);
-        statuses.push(response.statusCode);
-      }
-      got.push(statuses.join(' '));
-    }
-    expect(Object.fromEntries(mothers.map(([label], i) => [label, got[i]]))).toEqual(
-      Object.fromEntries(mothers.map(([label], i) => [label, expected[i]])),
-    );
+    const got = await statusesPerMother(server, ACCOUNTS.map((who) => as[who]), mothers, (setup) => makeMother(server.db, { ...setup, ...endpoint.records }), endpoint.request);
+    expect(got).toEqual(Object.fromEntries(mothers.map(([label], i) => [label, expected[i]])));
   });
 
   it('answers a mother of another health centre as unknown also to its own readers, and hers to them', async () => {

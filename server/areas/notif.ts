@@ -26,7 +26,7 @@ export interface NotifKind {
 export const notifKinds: Readonly<Record<string, NotifKind | null>> = {
   getSambut: { table: 'perencanaan', changedAt: 'updated_at' },
   getKet: { table: 'keterangan', changedAt: 'updated_at' },
-  getPeriksa: null,
+  getPeriksa: { table: 'periksa', changedAt: 'updated_at' },
   getBersalin: null,
   getBayi: null,
   getNifas: null,

@@ -8,7 +8,7 @@
  * and the shown report is replaced only by the reread that follows. A failure shows its
  * message; the form or the dialog then stays open for another try.
  */
-import { CHANGED, failureText, SAVED } from '../helpers/notices';
+import { CHANGED, SAVED } from '../helpers/notices';
 import type { Pasien } from '../models/pasien';
 import type { ReasonFields, ReviewedFields } from '../models/review';
 import type { ReportService } from '../repository/report_requests';
@@ -64,23 +64,11 @@ export abstract class ReviewController<R extends ReviewedRecord, T extends Reaso
     if (withReason) void this.listenForReason(pasien.id);
   }
 
-  /** Sends one write; shows `success` or the failure's message; true when it was accepted. */
-  private async write(send: () => Promise<unknown>, success: string): Promise<boolean> {
-    try {
-      await send();
-    } catch (error) {
-      this.message(failureText(error, 'save'));
-      return false;
-    }
-    this.message(success);
-    return true;
-  }
-
   /** Adds the filled record for the mother; after success the report is read. */
   async addReport(pasien: Pasien, record: R): Promise<boolean> {
     record.pasien_id = pasien.id;
     record.created_by = currentUser.value.id;
-    const accepted = await this.write(() => this.service.add(record), SAVED);
+    const accepted = await this.sendWrite(() => this.service.add(record), SAVED);
     if (accepted) this.reread(pasien, false);
     return accepted;
   }
@@ -88,7 +76,7 @@ export abstract class ReviewController<R extends ReviewedRecord, T extends Reaso
   /** Sends the corrected copy; afterwards, whatever the answer, the report and its reason are read. */
   async editReport(pasien: Pasien, changed: R): Promise<boolean> {
     changed.modified_by = currentUser.value.id;
-    const accepted = await this.write(() => this.service.edit(changed), CHANGED);
+    const accepted = await this.sendWrite(() => this.service.edit(changed), CHANGED);
     this.reread(pasien, true);
     return accepted;
   }
@@ -99,36 +87,57 @@ export abstract class ReviewController<R extends ReviewedRecord, T extends Reaso
     if (!shown) return false;
     const record = shown.copy();
     record.approve_by = currentUser.value.id;
-    const accepted = await this.write(() => this.service.approve(record), APPROVED);
+    const accepted = await this.sendWrite(() => this.service.approve(record), APPROVED);
     this.reread(pasien, false);
     return accepted;
   }
 
   /** Starts a rejection of the shown report for one opening of the rejection dialog. */
   rejection(pasien: Pasien): Rejection {
-    let reasonStored = false;
-    let sent = false;
-    return {
-      send: async (ket) => {
+    return reasonFirst({
+      storeReason: (ket) => {
+        if (!this.report) return Promise.resolve(false);
+        return this.sendWrite(() => this.service.addReason(this.reasonFor(pasien.id, ket)), undefined);
+      },
+      reject: () => {
         const shown = this.report;
-        if (!shown) return false;
-        sent = true;
-        if (!reasonStored) {
-          try {
-            await this.service.addReason(this.reasonFor(pasien.id, ket));
-          } catch (error) {
-            this.message(failureText(error, 'save'));
-            return false;
-          }
-          reasonStored = true;
-        }
+        if (!shown) return Promise.resolve(false);
         const record = shown.copy();
         record.approve_by = currentUser.value.id;
-        return this.write(() => this.service.reject(record), REJECTED);
+        return this.sendWrite(() => this.service.reject(record), REJECTED);
       },
-      closed: () => {
-        if (sent) this.reread(pasien, true);
-      },
-    };
+      reread: () => this.reread(pasien, true),
+    });
   }
+}
+
+/**
+ * A rejection as one act, for one opening of the rejection dialog: each press stores the reason
+ * first and sends the status change only once the reason is stored; when only the status change
+ * failed, the next press sends it alone. Each step shows its own failure. Once the dialog has
+ * closed, `reread` runs once if anything was sent.
+ */
+export function reasonFirst(steps: {
+  /** Stores the typed reason; resolves whether it was stored. */
+  storeReason: (ket: string) => Promise<boolean>;
+  /** Sends the status change; resolves whether it was accepted. */
+  reject: () => Promise<boolean>;
+  reread: () => void;
+}): Rejection {
+  let reasonStored = false;
+  let sent = false;
+  return {
+    send: async (ket) => {
+      if (!reasonStored) {
+        const stored = await steps.storeReason(ket);
+        sent = true;
+        if (!stored) return false;
+        reasonStored = true;
+      }
+      return steps.reject();
+    },
+    closed: () => {
+      if (sent) steps.reread();
+    },
+  };
 }

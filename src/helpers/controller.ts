@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
-import { showMessage } from './notices';
+import { failureText, showMessage } from './notices';
 import type { StreamItem } from './request';
 
 type Phase = 'new' | 'attached' | 'disposed';
@@ -143,6 +143,26 @@ export abstract class Controller {
   /** A message bar for this controller's screen; dropped once the screen is gone. */
   protected message(text: string): void {
     if (this.phase !== 'disposed') showMessage(text);
+  }
+
+  /**
+   * Sends one write and shows its outcome: `success` once the server accepted it (nothing when
+   * not given), else the failure's message of a save or a deletion. Resolves whether it was
+   * accepted.
+   */
+  protected async sendWrite(
+    send: () => Promise<unknown>,
+    success: string | undefined,
+    act: 'save' | 'delete' = 'save',
+  ): Promise<boolean> {
+    try {
+      await send();
+    } catch (error) {
+      this.message(failureText(error, act));
+      return false;
+    }
+    if (success !== undefined) this.message(success);
+    return true;
   }
 
   /** Hook for subclasses that hold timers or subscriptions. */

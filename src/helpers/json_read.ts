@@ -97,3 +97,28 @@ export function jsonBody<T extends object>(record: T, pairs: ReadonlyArray<reado
 export function sameNames<K extends string>(names: readonly K[]): ReadonlyArray<readonly [K, K]> {
   return names.map((name) => [name, name] as const);
 }
+
+/**
+ * Reads a record: `keys` in order with `readText`; the `checked` keys must hold text too, but
+ * their values are dropped. A value that cannot be text, or no object at all, makes every field
+ * of `keys` empty text. Returns `target`.
+ */
+export function readRecordOrBlank<T extends object>(
+  target: T,
+  source: unknown,
+  keys: ReadonlyArray<readonly [keyof T & string, string]>,
+  checked: readonly string[] = [],
+): T {
+  const blank = () => {
+    for (const [field] of keys) (target as Record<string, unknown>)[field] = '';
+    return target;
+  };
+  if (!isJsonObject(source) || readTextFieldsOrBlank(target, source, keys)) return blank();
+  try {
+    for (const key of checked) readText(source, key);
+  } catch (error) {
+    if (!(error instanceof ReadError)) throw error;
+    return blank();
+  }
+  return target;
+}

@@ -17,6 +17,7 @@ export interface Notice {
 
 export const BAR_DURATION_MS = 4000;
 export const TOAST_DURATION_MS = 2000;
+export const TOAST_LONG_DURATION_MS = 3500;
 
 let nextId = 1;
 

@@ -350,10 +350,12 @@ describe('writes with their own rules', () => {
     setTransport(transport);
     await writeRecord({ method: 'POST', configKey: 'api_ibu_url', path: 'add/', ids: ['7', '/2'], headers: 'add', body: {} }, item);
     expect(sent[0]?.url).toBe('http://server.test/api/ibu/add/7%2F2');
+    await writeRecord({ method: 'POST', configKey: 'api_ibu_url', path: 'add/', ids: ['7', 'a/2'], separator: '/', headers: 'add', body: {} }, item);
+    expect(sent[1]?.url).toBe('http://server.test/api/ibu/add/7/a%2F2');
     await expect(
       writeRecord({ method: 'POST', configKey: 'api_ibu_url', path: 'add/', ids: ['7', ''], headers: 'add', body: {} }, item),
     ).rejects.toMatchObject({ kind: 'invalid' });
-    expect(sent).toHaveLength(1);
+    expect(sent).toHaveLength(2);
   });
 
   it.each<[string, WireReply, 'ok' | 'refused']>([

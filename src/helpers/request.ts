@@ -422,6 +422,8 @@ export interface ExchangeSpec {
    * not sent: its address would name another resource.
    */
   ids?: ReadonlyArray<string | null | undefined>;
+  /** Text put between the encoded ids ("add/" + 12 + "/" + 2); none by default. */
+  separator?: string;
   headers: 'add' | 'edit' | 'login';
   /** The writer's JSON object; DELETE sends none. */
   body?: unknown;
@@ -448,7 +450,7 @@ export async function exchange(options: ExchangeSpec): Promise<Exchange> {
   if (ids.some((id) => id == null || id === '')) throw new RequestError('invalid', 'the record has no id');
   let url: string;
   try {
-    url = resolveAddress(address(options.configKey, options.path, ...ids));
+    url = resolveAddress(address(options.configKey, options.path) + ids.map(segment).join(options.separator ?? ''));
   } catch (error) {
     throw new RequestError('invalid', String(error));
   }

@@ -24,6 +24,23 @@ export function approvalDialog(approve: () => Promise<boolean>): Promise<Confirm
   });
 }
 
+export const DELETE_TITLE = 'Konfirm';
+export const DELETE_QUESTION = 'Anda Yakin Untuk Menghapus ?';
+
+/**
+ * The delete confirmation of a report: "HAPUS" waits for `remove` with both buttons disabled;
+ * the report leaves its list only once the server has accepted the deletion.
+ */
+export function deletionDialog(remove: () => Promise<boolean>): Promise<ConfirmResult> {
+  return confirmDialog({
+    title: DELETE_TITLE,
+    text: DELETE_QUESTION,
+    confirmLabel: 'HAPUS',
+    cancelLabel: 'BATAL',
+    action: remove,
+  });
+}
+
 /**
  * The rejection dialog: the reason is required; each "TOLAK" hands it to `rejection`, and the
  * dialog stays open with the text until the reason and the rejection are both stored. Once it
@@ -39,16 +56,21 @@ export function RejectedBanner({
   pasien,
   reportStatus,
   reason,
+  asStored = false,
 }: {
-  pasien: Pick<Pasien, 'status'>;
+  /** The mother of the report; without her the banner shows on a rejected report whatever her status. */
+  pasien?: Pick<Pasien, 'status'>;
   reportStatus: string | undefined;
   reason: { ket?: string } | undefined;
+  /** The reason as it was typed, rather than in capitals. */
+  asStored?: boolean;
 }) {
-  if (!showsRejectedBanner(pasien, reportStatus)) return null;
+  if (pasien ? !showsRejectedBanner(pasien, reportStatus) : reportStatus !== '2') return null;
+  const ket = reason?.ket ?? '';
   return (
     <div className="rejected-banner" role="status">
       <p className="rejected-banner-line body1">{REJECTED_TITLE}</p>
-      <p className="rejected-banner-line body2">{(reason?.ket ?? '').toUpperCase()}</p>
+      <p className="rejected-banner-line body2">{asStored ? ket : ket.toUpperCase()}</p>
     </div>
   );
 }

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { showsEntryButton, showsRejectedBanner, showsReviewRow, type EntrantRule } from './report_rules';
+import {
+  scoreEntryAction,
+  showsEntryButton,
+  showsRejectedBanner,
+  showsReviewRow,
+  showsScoreAddIcon,
+  showsScoreReason,
+  type EntrantRule,
+  type ScoreEntryAction,
+} from './report_rules';
 
 const ME = '42';
 const OTHER = '7';
@@ -57,5 +66,38 @@ describe('the reviewer row and the rejected-report banner', () => {
     ['0', undefined, false],
   ])('banner: mother %s, report %s → %s', (status, reportStatus, shown) => {
     expect(showsRejectedBanner({ status }, reportStatus)).toBe(shown);
+  });
+});
+
+describe('the score tab\'s controls', () => {
+  // role, factor status → the row's action, whether its reason shows
+  it.each<[string | undefined, string | undefined, ScoreEntryAction, boolean]>([
+    ['5', '0', 'delete', false],
+    ['5', '1', 'approved', false],
+    ['5', '2', 'delete', true],
+    ['3', '0', 'review', false],
+    ['3', '1', 'approved', false],
+    ['3', '2', 'delete', true],
+    ['5', undefined, 'none', false],
+    ['3', '', 'none', false],
+    ...['6', '7', '8', '9', '10', undefined].flatMap((role) =>
+      ['0', '1', '2'].map((status): [string | undefined, string, ScoreEntryAction, boolean] => [role, status, 'none', false]),
+    ),
+  ])('role %s, factor status %s: %s, reason %s', (role, status, action, reason) => {
+    expect(scoreEntryAction(role, status)).toBe(action);
+    expect(showsScoreReason(role, status)).toBe(reason);
+  });
+
+  it.each<[string | undefined, string | undefined, string | undefined, boolean]>([
+    // role, user id, the mother's registrar → add icon
+    ['5', ME, OTHER, true],
+    ['3', ME, ME, true],
+    ['3', ME, OTHER, false],
+    ['7', ME, ME, true],
+    ['9', ME, OTHER, false],
+    ['3', undefined, undefined, false], // two unset ids never match
+    ['3', '', '', false],
+  ])('role %s, user %s, registrar %s: add icon %s', (role, id, createdBy, shown) => {
+    expect(showsScoreAddIcon({ createdBy }, { id, role })).toBe(shown);
   });
 });

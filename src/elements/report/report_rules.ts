@@ -48,3 +48,42 @@ export function showsReviewRow(user: Pick<User, 'role'>, reportStatus: string | 
 export function showsRejectedBanner(pasien: Pick<Pasien, 'status'>, reportStatus: string | undefined): boolean {
   return reportStatus === '2' && pasien.status === '0';
 }
+
+/** Whether the village midwife (role "5") may correct or delete a report: while pending ("0") or rejected ("2"). */
+export function correctsReport(user: Pick<User, 'role'>, reportStatus: string | undefined): boolean {
+  return user.role === '5' && (reportStatus === '0' || reportStatus === '2');
+}
+
+/**
+ * Whether a score tile offers its add icon: the village midwife, and whoever registered the
+ * mother. For a complete mother ("1") the icon shows but opens nothing.
+ */
+export function showsScoreAddIcon(pasien: Pick<Pasien, 'createdBy'>, user: Pick<User, 'id' | 'role'>): boolean {
+  return user.role === '5' || registeredBy(pasien, user.id);
+}
+
+/** Whether the score tile's add icon opens the factor checklist: not for a complete mother. */
+export function opensScoreChecklist(pasien: Pick<Pasien, 'status'>): boolean {
+  return pasien.status !== '1';
+}
+
+/** What a recorded factor's row offers: delete, approve and reject, the approved mark, or nothing. */
+export type ScoreEntryAction = 'delete' | 'review' | 'approved' | 'none';
+
+/**
+ * The one action of a recorded factor's row, by role and the factor's status: the midwife (role
+ * "5") deletes a pending or rejected factor, the reviewer (role "3") approves or rejects a
+ * pending one and deletes a rejected one; both see the mark of an approved one.
+ */
+export function scoreEntryAction(role: string | undefined, status: string | undefined): ScoreEntryAction {
+  if (role !== '5' && role !== '3') return 'none';
+  if (status === '1') return 'approved';
+  if (status === '2') return 'delete';
+  if (status === '0') return role === '5' ? 'delete' : 'review';
+  return 'none';
+}
+
+/** Whether a recorded factor's row shows its rejection reason: a rejected factor, to roles "5" and "3". */
+export function showsScoreReason(role: string | undefined, status: string | undefined): boolean {
+  return status === '2' && (role === '5' || role === '3');
+}

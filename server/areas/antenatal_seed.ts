@@ -1,0 +1,183 @@
+// Demo examinations and risk factors of the demo mothers with initial data: a K1 examination near
+// week 12 and a K2 near week 20 of the pregnancy (only where that week has passed, none after the
+// seeding day), doctors' examinations, and recorded factors whose approved points give every
+// risk level. All values are made up.
+//
+// In Sukamaju (role5's village) `3207010001-0005` has initial data and nothing recorded yet;
+// `-0008` has an approved K1, a K2 rejected with its note, an approved 4-point factor and a
+// pending 8-point one (total 6); `-0009` an approved K1, a pending K2, 8 + 4 approved points
+// (total 14) and a rejected factor with its reason; the complete `-0006` approved examinations
+// and 8 approved points (total 10). Karangsari's `3207020001-0001` has pending examinations and a
+// pending factor (total 2).
+//
+// Seeding writes through the areas' store functions and only adds what a mother lacks (an
+// examination at a visit, a factor, a doctor's examination), so records changed since stay.
+
+import { samplePeriksa } from '../app_requests.ts';
+import { statement, type DB } from '../db.ts';
+import { calendarDate, localTimestamp } from '../mothers.ts';
+import { addReason, insertReport, reportOfMother, reviewReport, type ReportRow, type ReportTable } from '../review.ts';
+import { initialTable } from './hpl.ts';
+import { doctorTable, examTable } from './periksa.ts';
+import { entryTable, factorId } from './skor.ts';
+
+type Step = 'pending' | 'approved' | 'rejected';
+
+interface DemoFactor {
+  masalah: string;
+  visit: string;
+  step: Step;
+}
+
+interface DemoAntenatal {
+  noReg: string;
+  /** The steps of the K1 and K2 examinations. */
+  k1?: Step;
+  k2?: Step;
+  doctor: boolean;
+  factors: readonly DemoFactor[];
+}
+
+const sukamaju = (n: number) => `3207010001-${String(n).padStart(4, '0')}`;
+const karangsari = (n: number) => `3207020001-${String(n).padStart(4, '0')}`;
+
+export const demoAntenatal: readonly DemoAntenatal[] = [
+  {
+    noReg: sukamaju(8),
+    k1: 'approved',
+    k2: 'rejected',
+    doctor: true,
+    factors: [
+      { masalah: 'Kurang darah', visit: '1', step: 'approved' },
+      { masalah: 'Letak sungsang', visit: '2', step: 'pending' },
+    ],
+  },
+  {
+    noReg: sukamaju(9),
+    k1: 'approved',
+    k2: 'pending',
+    doctor: true,
+    factors: [
+      { masalah: 'Pernah operasi sesar', visit: '1', step: 'approved' },
+      { masalah: 'Kurang darah', visit: '2', step: 'approved' },
+      { masalah: 'Letak lintang', visit: '2', step: 'rejected' },
+    ],
+  },
+  {
+    noReg: sukamaju(6),
+    k1: 'approved',
+    k2: 'approved',
+    doctor: true,
+    factors: [{ masalah: 'Pernah operasi sesar', visit: '1', step: 'approved' }],
+  },
+  { noReg: sukamaju(12), doctor: true, factors: [] },
+  {
+    noReg: karangsari(1),
+    k1: 'pending',
+    k2: 'pending',
+    doctor: false,
+    factors: [{ masalah: 'Kurang darah', visit: '1', step: 'pending' }],
+  },
+  {
+    noReg: karangsari(4),
+    k1: 'approved',
+    doctor: false,
+    factors: [{ masalah: 'Hamil kembar 2 atau lebih', visit: '1', step: 'approved' }],
+  },
+  { noReg: '3207030001-0001', k1: 'approved', k2: 'approved', doctor: true, factors: [] },
+];
+
+/** The note of the rejected examination and the reason of the rejected factor. */
+export const demoNote = 'Hasil HB belum diisi';
+export const demoFactorReason = 'Letak janin sudah normal pada pemeriksaan terakhir, mohon diperiksa kembali';
+
+const DAY_MS = 86_400_000;
+
+/** The week of the pregnancy at which each visit is examined. */
+const visitWeek = { '1': 12, '2': 20 } as const;
+
+function examValues(k: number, visit: '1' | '2', step: Step, date: string, next: string): Record<string, string | null> {
+  return {
+    ...samplePeriksa,
+    kunjungan_id: visit,
+    b_badan: String(48 + ((k * 3) % 9) + (visit === '2' ? 3 : 0)),
+    djj: String(136 + ((k * 5) % 12)),
+    letak_janin: visit === '1' ? '-' : 'Kepala',
+    t_fundus: visit === '1' ? 'Belum teraba' : `${18 + (k % 3)} cm`,
+    tk_darah: ['110/70', '120/80', '100/70', '115/75'][k % 4],
+    tt: ['T1', 'T2', 'T3'][k % 3],
+    terapi: visit === '1' ? 'Tablet tambah darah 1x1, asam folat' : 'Tablet tambah darah 1x1, kalsium',
+    // The rejected examination lacks its HB, as its note says.
+    hb: step === 'rejected' ? '' : ['11.2', '12.0', '10.4', '11.8'][k % 4],
+    map: String(80 + (k % 6)),
+    tgl_periksa: date,
+    tgl_kembali: next,
+  };
+}
+
+/** A date as the forms write it, unpadded. */
+const formDate = (ms: number) => {
+  const d = new Date(ms);
+  return `${d.getUTCFullYear()}-${d.getUTCMonth() + 1}-${d.getUTCDate()}`;
+};
+
+export function seedAntenatal(db: DB, today = Date.now()): void {
+  const motherOf = statement<{ id: number; created_by: number | null; pkm_id: number }>(
+    db,
+    'SELECT p.id, p.created_by, d.pkm_id FROM pasien p JOIN desa d ON d.id = p.desa_id WHERE p.noReg = ?',
+  );
+  const reviewerOf = statement<{ id: number }>(db, "SELECT id FROM users WHERE role = '3' AND opd_id = ? ORDER BY id LIMIT 1");
+  const examAt = statement(db, 'SELECT 1 FROM periksa WHERE pasien_id = ? AND kunjungan_id = ?');
+  const hasDoctor = statement(db, 'SELECT 1 FROM periksa_dokter WHERE pasien_id = ?');
+  const isRecorded = statement(db, 'SELECT 1 FROM skor_ibu WHERE pasien_id = ? AND skor_id = ?');
+  const addFactorReason = statement(db, 'INSERT INTO skor_ibu_tolak (sk_id, pasien_id, ket, created_by, created_at) VALUES (?, ?, ?, ?, ?)');
+  const at = localTimestamp(today);
+  const todayText = at.slice(0, 10);
+  const todayUtc = Date.parse(`${todayText}T00:00:00Z`);
+
+  /** Adds a reviewed record and takes it to `step`; a rejection stores its reason first. */
+  const reviewed = (table: ReportTable, motherId: number, values: Record<string, string | null>, step: Step, by: number | null, reviewer: number | null, reason: (row: ReportRow) => void) => {
+    const row = insertReport(db, table, motherId, values, by!, at);
+    if (step === 'approved') reviewReport(db, table, row, 'approve', reviewer!, at);
+    if (step === 'rejected') {
+      reason(row);
+      reviewReport(db, table, row, 'reject', reviewer!, at);
+    }
+  };
+
+  db.transaction(() => {
+    demoAntenatal.forEach((demo, k) => {
+      const mother = motherOf.get(demo.noReg);
+      const hpht = mother && calendarDate(reportOfMother(db, initialTable, mother.id)?.hpht as string | undefined);
+      if (!mother || !hpht) return;
+      const reviewer = reviewerOf.get(mother.pkm_id)?.id ?? null;
+      const hphtUtc = Date.UTC(hpht.year, hpht.month - 1, hpht.day);
+
+      for (const visit of ['1', '2'] as const) {
+        const step = visit === '1' ? demo.k1 : demo.k2;
+        const examined = hphtUtc + (visitWeek[visit] * 7 + (k % 4)) * DAY_MS;
+        if (!step || examined > todayUtc || examAt.get(mother.id, visit)) continue;
+        const values = examValues(k, visit, step, formDate(examined), formDate(examined + 28 * DAY_MS));
+        reviewed(examTable, mother.id, values, step, mother.created_by, reviewer, (row) => addReason(db, 'periksa_tolak', row, demoNote, reviewer!, at));
+      }
+
+      if (demo.doctor && !hasDoctor.get(mother.id)) {
+        const examined = Math.min(todayUtc, hphtUtc + (8 + (k % 3)) * 7 * DAY_MS);
+        const d = new Date(examined).toISOString().slice(0, 10);
+        insertReport(db, doctorTable, mother.id, {
+          tgl_periksa: d,
+          usg: '( + )',
+          ket: k % 2 === 0 ? 'Janin tunggal hidup, sesuai usia kehamilan' : 'Kantong gestasi baik, kontrol ulang bulan depan',
+        }, reviewer ?? mother.created_by!, at);
+      }
+
+      for (const factor of demo.factors) {
+        const skorId = factorId(db, factor.masalah);
+        if (skorId === undefined || isRecorded.get(mother.id, skorId)) continue;
+        const values = { skor_id: String(skorId), kunjungan_id: factor.visit };
+        reviewed(entryTable, mother.id, values, factor.step, mother.created_by, reviewer, (row) =>
+          addFactorReason.run(row.id, mother.id, demoFactorReason, reviewer, at));
+      }
+    });
+  })();
+}

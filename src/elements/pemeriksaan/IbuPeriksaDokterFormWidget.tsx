@@ -1,0 +1,54 @@
+import type { CalendarDate } from '../../helpers/dates';
+import { requiredPick, requiredText, requiredValidator, textChoices, type FormItem } from '../../helpers/form';
+import { PeriksaDokter } from '../../models/periksa';
+import { ReportFormPage } from '../report/ReportFormPage';
+import { PERIKSA_FORM_TITLE, PLUS_MINUS } from './IbuPeriksaFormWidget';
+
+/** The calendar's first and last selectable days. */
+export const DOKTER_DATE_MIN: CalendarDate = { year: 2015, month: 8, day: 1 };
+export const DOKTER_DATE_MAX: CalendarDate = { year: 2101, month: 1, day: 1 };
+
+/**
+ * The three fields of a doctor's examination, all required: the date from the calendar
+ * (written zero-padded), the ultrasound finding, and the doctor's note of three lines.
+ */
+export const DOKTER_ITEMS: readonly FormItem[] = [
+  {
+    kind: 'calendar',
+    name: 'tgl_periksa',
+    label: 'Tanggal Periksa',
+    hint: 'Tanggal Periksa',
+    min: DOKTER_DATE_MIN,
+    max: DOKTER_DATE_MAX,
+    validator: requiredValidator,
+    appearance: 'underline',
+  },
+  { ...requiredPick('usg', 'USG', 'USG', textChoices(PLUS_MINUS)), appearance: 'underline' },
+  { ...requiredText('ket', 'Catatan Dokter'), lines: 3, capitalize: 'sentences', appearance: 'underline' },
+];
+
+/** The empty form that enters a doctor's examination; `onSave` sends it. */
+export function IbuPeriksaAddDokterWidget({ onSave }: { onSave: (record: PeriksaDokter) => Promise<boolean> }) {
+  return (
+    <ReportFormPage title={PERIKSA_FORM_TITLE} items={DOKTER_ITEMS} target={() => new PeriksaDokter()} onSave={onSave} />
+  );
+}
+
+/** The form that corrects a shown doctor's examination: it starts from it and sends a filled copy. */
+export function IbuPeriksaEditDokterWidget({
+  periksaDokter,
+  onSave,
+}: {
+  periksaDokter: PeriksaDokter;
+  onSave: (changed: PeriksaDokter) => Promise<boolean>;
+}) {
+  return (
+    <ReportFormPage
+      title={PERIKSA_FORM_TITLE}
+      items={DOKTER_ITEMS}
+      start={periksaDokter}
+      target={() => periksaDokter.copy()}
+      onSave={onSave}
+    />
+  );
+}

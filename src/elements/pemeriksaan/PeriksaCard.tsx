@@ -1,0 +1,71 @@
+import { IonIcon } from '@ionic/react';
+import { checkmarkDone, documentText, returnDownBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { formatDate } from '../../helpers/dates';
+import { BottomSheet } from '../dialogs/DialogFrame';
+import { openDialog } from '../dialogs/DialogHost';
+import './pemeriksaan.css';
+
+/** The badge of a report's status: approved, rejected, else pending. */
+const statusIcon = (status: string | undefined) =>
+  status === '1' ? checkmarkDone : status === '2' ? returnDownBack : documentText;
+
+const STATUS_NAMES: Record<string, string> = { '1': 'Disetujui', '2': 'Ditolak' };
+
+/** The badge's name for screen readers; a record without review status has a plain badge. */
+const badgeName = (status: string | undefined) =>
+  status === undefined ? { 'aria-hidden': true } : { role: 'img', 'aria-label': STATUS_NAMES[status] ?? 'Menunggu' };
+
+/** The date line of a card: the examination date, or a prompt when there is none. */
+export const dateLine = (tgl: string | undefined) => (tgl ? formatDate(tgl) : 'Isikan Tanggal Periksa');
+
+/** One small square action of a card. */
+export function CardAction({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
+  return (
+    <button type="button" className="periksa-action" aria-label={label} onClick={onPress}>
+      <IonIcon icon={icon} aria-hidden="true" />
+    </button>
+  );
+}
+
+/**
+ * The row of an examination card: the status badge, the title with the date below it (a tap on
+ * them opens the detail), and the card's actions at the end.
+ */
+export function PeriksaCard({
+  status,
+  title,
+  date,
+  onOpen,
+  children,
+}: {
+  status: string | undefined;
+  title: string;
+  date: string | undefined;
+  onOpen: () => void;
+  children?: ReactNode;
+}) {
+  return (
+    <div className="periksa-card">
+      <button type="button" className="periksa-card-open" onClick={onOpen}>
+        <span className="periksa-badge" {...badgeName(status)}>
+          <IonIcon icon={statusIcon(status)} aria-hidden="true" />
+        </span>
+        <span className="periksa-card-texts">
+          <span className="periksa-card-title clamp2">{title}</span>
+          <span className="periksa-card-date clamp2">{dateLine(date)}</span>
+        </span>
+      </button>
+      {children && <div className="periksa-actions">{children}</div>}
+    </div>
+  );
+}
+
+/** Opens an examination's detail in a sheet over the tab; a tap outside or back closes it. */
+export function openDetailSheet(label: string, content: ReactNode): Promise<void> {
+  return openDialog<void>((close) => (
+    <BottomSheet label={label} onDismiss={() => close()} className="periksa-sheet">
+      {content}
+    </BottomSheet>
+  ));
+}

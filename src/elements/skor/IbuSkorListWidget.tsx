@@ -1,0 +1,77 @@
+import { IonIcon } from '@ionic/react';
+import { checkbox, squareOutline } from 'ionicons/icons';
+import { useState, type KeyboardEvent } from 'react';
+import type { Skor } from '../../models/skor';
+import { BottomSheet } from '../dialogs/DialogFrame';
+import { openDialog } from '../dialogs/DialogHost';
+import './skor.css';
+
+interface Props {
+  factor: Skor;
+  /** Records the factor; resolves whether the server accepted it. */
+  onSelect: () => Promise<boolean>;
+}
+
+/**
+ * One factor of the checklist: its points (yellow for 4, red otherwise), its wording and a check
+ * box, ticked once the factor is recorded for the mother. A tap on a factor not yet recorded
+ * ticks it and records it, once: later taps send nothing while the sheet is open. When the server
+ * refuses, the tick goes again (the controller says why). A tap on the points does nothing.
+ */
+export function IbuSkorListWidget({ factor, onSelect }: Props) {
+  const [selected, setSelected] = useState(factor.selected);
+  const ticked = factor.recorded || selected;
+  const select = async () => {
+    if (factor.recorded || factor.selected) return;
+    factor.selected = true;
+    setSelected(true);
+    if (!(await onSelect())) {
+      factor.selected = false;
+      setSelected(false);
+    }
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    void select();
+  };
+  return (
+    <div
+      className={`skor-factor${ticked ? ' skor-factor-ticked' : ''}`}
+      role="checkbox"
+      aria-checked={ticked}
+      tabIndex={0}
+      onClick={() => void select()}
+      onKeyDown={onKeyDown}
+    >
+      <span
+        className={`skor-factor-points ${factor.skor === '4' ? 'skor-points-4' : 'skor-points-other'}`}
+        onClick={(event) => event.stopPropagation()}
+      >
+        {factor.skor ?? ''}
+      </span>
+      <span className="skor-factor-name">{factor.name ?? ''}</span>
+      <IonIcon className="skor-factor-box" icon={ticked ? checkbox : squareOutline} aria-hidden="true" />
+    </div>
+  );
+}
+
+/**
+ * The checklist of one visit over the tab: one row per factor as the list stood when it opened
+ * (each row keeps its own factor while the tab reads the lists again); nothing when the list is
+ * empty. It stays open until the user closes it.
+ */
+export function openChecklist(label: string, factors: readonly Skor[], onSelect: (factor: Skor) => Promise<boolean>): Promise<void> {
+  const rows = [...factors];
+  return openDialog<void>((close) => (
+    <BottomSheet label={label} onDismiss={() => close()} className="skor-sheet">
+      {rows.length > 0 && (
+        <div className="skor-checklist">
+          {rows.map((factor, index) => (
+            <IbuSkorListWidget key={`${factor.id ?? ''}-${index}`} factor={factor} onSelect={() => onSelect(factor)} />
+          ))}
+        </div>
+      )}
+    </BottomSheet>
+  ));
+}
