@@ -1,6 +1,6 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './api';
-import { consoleErrorsOf, notice, openRecordHub, startSignedIn, tabButton } from './fixtures';
+import { phone, notice, openRecordHub, startSignedIn, tabButton } from './fixtures';
 
 const openTab = (page: Page, name: string) => page.getByRole('tab', { name }).click();
 const formPage = (page: Page) => page.locator('.report-form');
@@ -16,12 +16,6 @@ async function choose(page: Page, label: string, title: string, item: string, in
   const dialog = page.getByRole('dialog', { name: title });
   await dialog.getByRole('button', { name: item, exact: true }).click();
   await expect(dialog).toHaveCount(0);
-}
-
-/** A phone of its own for another user of the test (the app keeps one login per device). */
-async function phone(browser: Browser): Promise<{ page: Page; errors: string[] }> {
-  const page = await (await browser.newContext()).newPage();
-  return { page, errors: consoleErrorsOf(page) };
 }
 
 /** Counts the writes sent to `path` of the birth-planning services. */

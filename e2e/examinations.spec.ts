@@ -1,6 +1,6 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './api';
-import { consoleErrorsOf, drag, notice, openRecordHub, startSignedIn } from './fixtures';
+import { phone, drag, notice, openRecordHub, startSignedIn } from './fixtures';
 
 const SHOTS = process.env.E2E_SHOTS;
 const shot = async (page: Page, name: string) => {
@@ -59,12 +59,6 @@ async function fillExamination(page: Page, visit: string, tekanan = '110/70'): P
   await field(page, 'MAP').fill('83');
   await field(page, 'Tanggal Kembali Periksa').click();
   await page.getByRole('dialog', { name: 'Tanggal Kembali Periksa' }).getByRole('button', { name: 'Pilih' }).click();
-}
-
-/** A phone of its own for another user of the test (the app keeps one login per device). */
-async function phone(browser: Browser): Promise<{ page: Page; errors: string[] }> {
-  const page = await (await browser.newContext()).newPage();
-  return { page, errors: consoleErrorsOf(page) };
 }
 
 test('a midwife records examinations, the reviewer approves one and rejects one, the midwife corrects it, a doctor adds his', async ({

@@ -1,4 +1,4 @@
-import { expect, test as base, type Locator, type Page } from '@playwright/test';
+import { expect, test as base, type Browser, type Locator, type Page } from '@playwright/test';
 
 /** The account updates answer their success with status 400, which the browser reports. */
 const ACCOUNT_UPDATE = /\/api\/(base\/update|auth\/(updatepass|updatepassmem|updateDevice|updateDeviceMember))\//;
@@ -219,4 +219,10 @@ export interface MapState {
 export async function mapState(page: Page): Promise<MapState | null> {
   const text = await page.locator('.leaflet-map').getAttribute('data-map-state', { timeout: 1000 }).catch(() => null);
   return text ? (JSON.parse(text) as MapState) : null;
+}
+
+/** A phone of its own for another user of the test (the app keeps one login per device). */
+export async function phone(browser: Browser): Promise<{ page: Page; errors: string[] }> {
+  const page = await (await browser.newContext()).newPage();
+  return { page, errors: consoleErrorsOf(page) };
 }

@@ -1,6 +1,6 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './api';
-import { consoleErrorsOf, notice, openRecordHub, startSignedIn, tabButton } from './fixtures';
+import { phone, notice, openRecordHub, startSignedIn, tabButton } from './fixtures';
 
 const SHOTS = process.env.SCREENSHOT_DIR;
 
@@ -18,12 +18,6 @@ async function openScore(page: Page, motherId: string): Promise<void> {
   await openRecordHub(page, motherId);
   await page.getByRole('tab', { name: 'Skor Ibu' }).click();
   await expect(header(page)).toBeVisible();
-}
-
-/** A phone of its own for another user of the test (the app keeps one login per device). */
-async function phone(browser: Browser): Promise<{ page: Page; errors: string[] }> {
-  const page = await (await browser.newContext()).newPage();
-  return { page, errors: consoleErrorsOf(page) };
 }
 
 test('a midwife records a risk factor once; after the reviewer\'s approval the score and the mother\'s level follow', async ({

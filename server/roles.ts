@@ -12,6 +12,8 @@ export const MIDWIFE = '5';
 export const FIELD_ROLES: ReadonlySet<string> = new Set([REVIEWER, MIDWIFE]);
 /** Roles that only read the figures and records of their region. */
 export const MEMBER_ROLES: ReadonlySet<string> = new Set(['6', '7', '8', '9', '10']);
+/** Reading roles whose record hub has no initial-data or examination tab (five tabs). */
+export const FIVE_TAB_ROLES: ReadonlySet<string> = new Set(['6', '7', '8']);
 
 /** The kind of region a role covers; the region itself is the matching id of the user row. */
 export type RegionKind = 'village' | 'subdistrict' | 'healthCentre' | 'regency' | 'none';

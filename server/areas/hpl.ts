@@ -12,6 +12,7 @@
 // Readers of the regency, the sub-district and the village (roles "6", "7", "8") have no such
 // tab and read neither the data nor its reason.
 
+import { FIVE_TAB_ROLES } from '../roles.ts';
 import type { UserRow } from '../auth.ts';
 import type { Area } from '../context.ts';
 import { conflict, optionalText, unprocessable, type JsonObject } from '../http.ts';
@@ -36,8 +37,6 @@ const WIRE_KEYS = [
   'approve_by', 'created_at', 'updated_at',
 ] as const;
 
-/** Roles whose record hub has no initial-data tab. */
-const WITHOUT_TAB: ReadonlySet<string> = new Set(['6', '7', '8']);
 
 const DAY_MS = 86_400_000;
 
@@ -95,7 +94,7 @@ export const hplArea: Area = (app, ctx) =>
     prefix: '/api/hpl/',
     read: 'getHpl',
     table: initialTable,
-    mayRead: (user: UserRow) => !WITHOUT_TAB.has(user.role),
+    mayRead: (user: UserRow) => !FIVE_TAB_ROLES.has(user.role),
     mayEnter: mayEnterReport,
     values: initialValues,
     beforeAdd: (mother) => {

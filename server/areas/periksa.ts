@@ -56,7 +56,7 @@ import {
   type ReportRow,
   type ReportTable,
 } from '../review.ts';
-import { FIELD_ROLES, MIDWIFE, registeredBy } from '../roles.ts';
+import { FIELD_ROLES, FIVE_TAB_ROLES, MIDWIFE, registeredBy } from '../roles.ts';
 import { initialTable } from './hpl.ts';
 
 /** The visits of the visit list: K1, K2, K3, K4, K1 Akses. */
@@ -91,8 +91,6 @@ const DOCTOR_WIRE_KEYS = [
   'id', 'pasien_id', 'ket', 'usg', 'tgl_periksa', 'created_by', 'modified_by', 'created_at', 'updated_at',
 ] as const;
 
-/** Roles whose record hub has no examination tab. */
-const WITHOUT_TAB: ReadonlySet<string> = new Set(['6', '7', '8']);
 
 const messages = {
   visit: 'Kunjungan harus salah satu dari K1, K2, K3, K4 atau K1 Akses',
@@ -134,7 +132,7 @@ export function bodyVisit(body: JsonObject, key: string, required: boolean): str
 export const mayRecord = (user: UserRow, mother: MotherRow): boolean => user.role === MIDWIFE || registeredBy(user, mother);
 
 /** Reading examinations, doctors' examinations and their notes. */
-const mayReadExaminations = (user: UserRow): boolean => !WITHOUT_TAB.has(user.role);
+const mayReadExaminations = (user: UserRow): boolean => !FIVE_TAB_ROLES.has(user.role);
 
 /**
  * The record of `table` that `idText` names, with its mother, when she is within the caller's

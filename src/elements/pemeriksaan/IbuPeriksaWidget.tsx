@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { PeriksaController } from '../../controllers/Periksa_controller';
 import { useController } from '../../helpers/controller';
 import { ScaleRoute } from '../../helpers/ScaleRoute';
 import { isVisitRow } from '../../models/periksa';
 import { CircularLoadingWidget } from '../CircularLoadingWidget';
-import { ExpandableTile } from '../report/ExpandableTile';
+import { ExpandableTile, useOpenTiles } from '../report/ExpandableTile';
 import type { ReportTabProps } from '../report_tab';
 import { IbuPeriksaButtonWidget } from './IbuPeriksaButtonWidget';
 import { IbuPeriksaEditDokterWidget } from './IbuPeriksaDokterFormWidget';
@@ -24,14 +24,8 @@ const DOKTER_TILE = 'dokter';
  */
 export function IbuPeriksaWidget({ pasien }: ReportTabProps) {
   const controller = useController(() => new PeriksaController());
-  const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set());
+  const { isOpen, toggle } = useOpenTiles();
   useEffect(() => controller.start(pasien.id), [controller, pasien.id]);
-  const toggle = (tile: string) =>
-    setOpen((shown) => {
-      const next = new Set(shown);
-      if (!next.delete(tile)) next.add(tile);
-      return next;
-    });
 
   const rows = controller.kunjunganTotal;
   return (
@@ -46,7 +40,7 @@ export function IbuPeriksaWidget({ pasien }: ReportTabProps) {
                 key={row.id}
                 title={row.name ?? ''}
                 subtitle={`${row.total ?? '0'} Kunjungan `}
-                expanded={open.has(row.id ?? '')}
+                expanded={isOpen(row.id ?? '')}
                 onToggle={() => toggle(row.id ?? '')}
               >
                 {controller.periksaList
@@ -73,7 +67,7 @@ export function IbuPeriksaWidget({ pasien }: ReportTabProps) {
               </ExpandableTile>
             ))}
             {controller.perDokter.length > 0 && (
-              <ExpandableTile title="Pemeriksaan Dokter" expanded={open.has(DOKTER_TILE)} onToggle={() => toggle(DOKTER_TILE)}>
+              <ExpandableTile title="Pemeriksaan Dokter" expanded={isOpen(DOKTER_TILE)} onToggle={() => toggle(DOKTER_TILE)}>
                 {controller.perDokter.map((periksaDokter, index) => (
                   <IbuPeriksaViewDokterWidget
                     key={periksaDokter.id || index}

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
-import { useId, type ReactNode } from 'react';
+import { type ReactNode, useId, useState } from 'react';
 import './report.css';
 
 interface Props {
@@ -39,4 +39,19 @@ export function ExpandableTile({ title, subtitle, trailing, expanded, onToggle, 
       </div>
     </section>
   );
+}
+
+/**
+ * Which tiles of a tab are open, by key, and the toggle of one: kept by the tab, so the tiles
+ * stay open while its lists are read again.
+ */
+export function useOpenTiles(): { isOpen: (key: string) => boolean; toggle: (key: string) => void } {
+  const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set());
+  const toggle = (key: string) =>
+    setOpen((shown) => {
+      const next = new Set(shown);
+      if (!next.delete(key)) next.add(key);
+      return next;
+    });
+  return { isOpen: (key) => open.has(key), toggle };
 }

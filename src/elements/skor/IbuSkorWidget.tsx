@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { duplicate, list } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { SkorController } from '../../controllers/skor_controller';
 import { useController } from '../../helpers/controller';
 import { useObservable } from '../../helpers/observable';
@@ -9,7 +9,7 @@ import { isVisitRow, type KunjunganTotal } from '../../models/periksa';
 import type { Skoribu } from '../../models/skor';
 import { currentUser } from '../../repository/user_repository';
 import { CircularLoadingWidget } from '../CircularLoadingWidget';
-import { ExpandableTile } from '../report/ExpandableTile';
+import { ExpandableTile, useOpenTiles } from '../report/ExpandableTile';
 import { opensScoreChecklist, showsScoreAddIcon } from '../report/report_rules';
 import type { ReportTabProps } from '../report_tab';
 import { IbuSkorViewWidget } from './IbuSkorViewWidget';
@@ -103,17 +103,11 @@ function SkorVisitTile({ controller: c, pasien, row, expanded, onToggle }: TileP
 export function IbuSkorWidget({ pasien }: ReportTabProps) {
   const controller = useController(() => new SkorController());
   // Which tiles are open, by visit: kept while the lists are read again.
-  const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
+  const { isOpen, toggle } = useOpenTiles();
   useEffect(() => {
     controller.start(pasien.id);
   }, [controller, pasien.id]);
 
-  const toggle = (visit: string) =>
-    setOpen((shown) => {
-      const next = new Set(shown);
-      if (!next.delete(visit)) next.add(visit);
-      return next;
-    });
   const rows = controller.kunjunganTotal;
   return (
     <div className="report-tab ibu-skor">
@@ -132,7 +126,7 @@ export function IbuSkorWidget({ pasien }: ReportTabProps) {
                 controller={controller}
                 pasien={pasien}
                 row={row}
-                expanded={open.has(row.id ?? '')}
+                expanded={isOpen(row.id ?? '')}
                 onToggle={() => toggle(row.id ?? '')}
               />
             ))}
