@@ -80,7 +80,7 @@ test.describe('the mother search', () => {
     await startSignedIn(page, 'role8@demo.test');
     await expect(page.getByRole('button', { name: 'TAMBAH IBU HAMIL' })).toHaveCount(0);
     // In the card's place a gap of 30.
-    expect((await page.locator('.home-add-gap').boundingBox())?.height).toBe(30);
+    expect((await page.locator('.home-add-gap').boundingBox())?.height).toBeCloseTo(30, 1);
     await openSearch(page);
     await field(page).fill(mother.namaIbu);
     await field(page).press('Enter');

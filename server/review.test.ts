@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { initialBody, initialEditBody, planBody, planEditBody, reasonBody, reviewBody, type HeaderSet } from './app_requests.ts';
 import { makeMother } from './areas/birth_planning.fixture.ts';
 import { localTimestamp } from './mothers.ts';
-import { afterChange, type ReviewChange } from './review.ts';
+import { planTable } from './areas/sambut.ts';
+import { afterChange, reportOfMother, reviewReport, updateReport, type ReviewChange } from './review.ts';
 import { json, login, send, startTestServer, type AccountData, type TestServer } from './testing.ts';
 
 /** 2026-12-26 10:20:30 in the server's local time. */
@@ -114,6 +115,25 @@ describe.each(['plan', 'initial'] as const)('transitions of the %s over the wire
     }
     const newest = json(await call('role5', 'read', 'GET', requests.reasonRead(mother.id))).data as Record<string, string>;
     expect(newest).toEqual({ id: expect.any(String), [key]: mother.id, ket: 'Ketiga\nbaris dua' });
+  });
+});
+
+describe('status changes on the status just read', () => {
+  it.each<['approve' | 'reject' | 'edit', string]>([
+    ['approve', '1'],
+    ['reject', '1'],
+    ['edit', '1'],
+    ['approve', '2'],
+  ])('a %s of a pending report that became %s meanwhile is refused and changes nothing', (change, meanwhile) => {
+    const mother = makeMother(server.db, { plan: '0' });
+    const read = reportOfMother(server.db, planTable, Number(mother.id))!;
+    server.db.prepare('UPDATE perencanaan SET status = ? WHERE id = ?').run(meanwhile, read.id);
+    const act = () =>
+      change === 'edit'
+        ? updateReport(server.db, planTable, read, { kb: 'Pil' }, 2, localTimestamp(NOW))
+        : reviewReport(server.db, planTable, read, change, 1, localTimestamp(NOW));
+    expect(act).toThrow(expect.objectContaining({ statusCode: 409 }));
+    expect(reportOfMother(server.db, planTable, Number(mother.id))!.status).toBe(meanwhile);
   });
 });
 

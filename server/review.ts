@@ -164,20 +164,29 @@ export function updateReport(db: DB, table: ReportTable, row: ReportRow, values:
   const changed = columns.filter((column) => Object.hasOwn(values, column));
   const status = table.reviewed ? [afterChange('edit', row.status)] : [];
   const assignments = [...changed, ...(table.reviewed ? ['status'] : []), 'modified_by', 'updated_at'].map((c) => `${c} = ?`);
-  statement(db, `UPDATE ${name} SET ${assignments.join(', ')} WHERE id = ?`).run(
+  // A reviewed report changes on the status just read: a review meanwhile is a conflict.
+  const onStatus = table.reviewed ? ' AND status = ?' : '';
+  const { changes } = statement(db, `UPDATE ${name} SET ${assignments.join(', ')} WHERE id = ?${onStatus}`).run(
     ...changed.map((column) => values[column]),
     ...status,
     userId,
     at,
     row.id,
+    ...(table.reviewed ? [row.status] : []),
   );
+  if (changes !== 1) throw conflict(messages.edit);
   return reportById(db, table, row.id)!;
 }
 
 /** Approves or rejects a report (409 unless pending). */
 export function reviewReport(db: DB, table: ReportTable, row: ReportRow, change: 'approve' | 'reject', userId: number | null, at: string): ReportRow {
   const status = afterChange(change, row.status);
-  statement(db, `UPDATE ${checked(table).table} SET status = ?, approve_by = ?, updated_at = ? WHERE id = ?`).run(status, userId, at, row.id);
+  // One update on the expected status: of an approval and a rejection at once, one goes through.
+  const { changes } = statement(
+    db,
+    `UPDATE ${checked(table).table} SET status = ?, approve_by = ?, updated_at = ? WHERE id = ? AND status = ?`,
+  ).run(status, userId, at, row.id, row.status);
+  if (changes !== 1) throw conflict(messages[change]);
   return reportById(db, table, row.id)!;
 }
 

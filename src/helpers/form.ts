@@ -160,7 +160,7 @@ export type FormItem = FieldDef | readonly FieldDef[];
 
 type AnyRecord = Record<string, unknown>;
 
-/** A record's value as a field's text (D5: numbers and booleans as their text; unset as ""). */
+/** A record's value as a field's text: numbers and booleans as their text; unset as "". */
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
