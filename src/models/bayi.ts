@@ -4,7 +4,7 @@
  * note on a rejected one, kept under the newborn's own id.
  */
 import { isJsonObject, jsonBody, readEachText, sameNames, type JsonObject } from '../helpers/json_read';
-import { reviewBody, type ReasonFields, type ReviewedFields } from './review';
+import { readReason, reviewBody, type ReasonFields, type ReviewedFields } from './review';
 
 /** The eight findings of the baby's condition at birth, in the order of the forms and bodies. */
 export const CONDITION_FINDINGS = [
@@ -103,11 +103,9 @@ export class Bayi implements ReviewedFields {
 
   /** The rejection: the id and the status; the reviewer is not named in it. */
   toTolak(): JsonObject {
-    return { id: this.id ?? null, status: 2 };
+    return reviewBody(this, 2, false);
   }
 }
-
-const TOLAK_KEYS = sameNames(['id', 'bayi_id', 'ket'] as const);
 
 /** The reviewer's note on a rejected newborn, kept under the newborn's own id (`bayi_id`). */
 export class BayiTolak implements ReasonFields {
@@ -115,15 +113,9 @@ export class BayiTolak implements ReasonFields {
   bayi_id?: string;
   ket?: string;
 
-  /** Reads a note key by key as `Bayi.fromJSON` reads its texts; no object gives empty texts. */
+  /** Reads a note key by key, as `Bayi.fromJSON` reads its texts; no object gives empty texts. */
   static fromJSON(source: unknown): BayiTolak {
-    const note = new BayiTolak();
-    if (!isJsonObject(source)) {
-      for (const [field] of TOLAK_KEYS) note[field] = '';
-      return note;
-    }
-    readEachText(note, source, TOLAK_KEYS);
-    return note;
+    return readReason(new BayiTolak(), source, 'bayi_id', true);
   }
 
   toMap(): JsonObject {
