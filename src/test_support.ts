@@ -1,4 +1,8 @@
 /** Shared set-up of the client's unit tests. */
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { startPrivateServer, type PrivateServer } from '../server/private_server';
+import { notices } from './helpers/notices';
+import { login, logout } from './repository/user_repository';
 import { setConfiguration } from './platform/config_store';
 import { MemorySecretStore, setProtectedStorage } from './platform/protected_storage';
 import { fetchTransport, setTransport, type Transport, type WireReply, type WireRequest } from './helpers/request';
@@ -107,4 +111,32 @@ export function serverConfig(serverUrl: string): Record<string, string> {
 /** Records each request on its way over real HTTP. */
 export function recordingFetch(): { sent: WireRequest[]; transport: Transport } {
   return recordingTransport(fetchTransport);
+}
+
+/**
+ * For a test file that changes data: a stand-in server of the file's own, the client pointed at
+ * it before each test with no notices, and every request recorded in `sent` on its way over real
+ * HTTP. `signIn` signs out first, then in with the demo password.
+ */
+export function privateServerRecording(): { sent: WireRequest[]; signIn: (email: string) => Promise<User> } {
+  let server: PrivateServer;
+  const sent: WireRequest[] = [];
+  beforeAll(async () => {
+    server = await startPrivateServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    resetClient(serverConfig(server.url));
+    notices.value = [];
+    sent.length = 0;
+    setTransport(async (request, signal) => {
+      sent.push(request);
+      return fetchTransport(request, signal);
+    });
+  });
+  const signIn = async (email: string) => {
+    await logout().catch(() => undefined);
+    return login(Object.assign(new User(), { email, password: inject('serverPassword') }));
+  };
+  return { sent, signIn };
 }
