@@ -1,34 +1,23 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { bayiBody, planBody, registrationBody, salinBody, sampleBayi } from '../../server/app_requests';
-import { startPrivateServer, type PrivateServer } from '../../server/private_server';
 import { CHANGED, DELETE_FAILED, notices, SAVE_FAILED, SAVED } from '../helpers/notices';
 import { exchange, fetchTransport, setTransport, type WireRequest } from '../helpers/request';
 import { Bayi } from '../models/bayi';
 import { Pasien } from '../models/pasien';
-import { User } from '../models/user';
-import { login, logout } from '../repository/user_repository';
-import { resetClient, serverConfig } from '../test_support';
+import { privateServerRecording } from '../test_support';
 import { BayiController } from './bayi_controller';
 import { DELETED } from './pasien_controller';
 import { APPROVED, REJECTED } from './review';
 
 // Newborns are added, reviewed and deleted: this file has a server of its own.
-let server: PrivateServer;
-beforeAll(async () => {
-  server = await startPrivateServer();
-});
-afterAll(() => server.close());
+const { sent, signIn } = privateServerRecording();
 
-let sent: WireRequest[] = [];
-/** Holds each reply of "getBayi/" until `release` is called (to make reloads overlap). */
+/** Holds each reply of "getBayi/" while `holdLists` is set, until `release` (to make reloads overlap). */
 let holdLists = false;
 const held: Array<() => void> = [];
 const release = () => held.splice(0).forEach((go) => go());
 
 beforeEach(() => {
-  resetClient(serverConfig(server.url));
-  notices.value = [];
-  sent = [];
   holdLists = false;
   setTransport(async (request, signal) => {
     sent.push(request);
@@ -38,10 +27,6 @@ beforeEach(() => {
   });
 });
 
-const signIn = async (email: string) => {
-  await logout().catch(() => undefined);
-  return login(Object.assign(new User(), { email, password: inject('serverPassword') }));
-};
 const messages = () => notices.value.map((n) => n.text);
 const path = (r: WireRequest) => new URL(r.url).pathname.replace(/^\/api\//, '').replace('/', ' ');
 /** The requests sent, as "method service path" without ids. */
@@ -78,7 +63,7 @@ async function tab(pasien: Pasien): Promise<BayiController> {
   const controller = new BayiController();
   controller.start(pasien.id);
   await settled(controller);
-  sent = [];
+  sent.length = 0;
   notices.value = [];
   return controller;
 }
@@ -159,7 +144,7 @@ describe('the newborn controller against the stand-in', () => {
     const controller = await tab(pasien);
     const [first, second] = controller.bayiList;
     for (const [bayi, ket] of [[first!, 'Berat lahir berbeda dengan buku KIA'], [second!, '  ']] as const) {
-      sent = [];
+      sent.length = 0;
       const rejection = controller.rejection(pasien, bayi);
       expect(await rejection.send(ket)).toBe(true);
       expect(requests()).toEqual(['POST bayi bayiTolakket', 'POST bayi bayiTolak']);
@@ -203,7 +188,7 @@ describe('the newborn controller against the stand-in', () => {
     expect(messages()).toEqual([CHANGED]);
     expect(controller.bayiList.map((bayi) => [bayi.anak_ke, bayi.berat, bayi.imd])).toEqual([['1', '3,4', false], ['2', '3,2', true]]);
 
-    sent = [];
+    sent.length = 0;
     const [shown, approvedShown] = controller.bayiList;
     expect(await controller.removePerik(approvedShown!)).toBe(false);
     expect(messages().at(-1)).toBe(DELETE_FAILED);
