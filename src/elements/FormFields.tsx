@@ -1,4 +1,4 @@
-import { useId, type FormEvent } from 'react';
+import { Fragment, useId, type FormEvent } from 'react';
 import { isRow, type FieldDef, type FormState } from '../helpers/form';
 import { useObservable } from '../helpers/observable';
 import { CheckField, DateField, PickField, SelectField, TextField } from './form/Fields';
@@ -51,15 +51,24 @@ export function FormFields({ form, onSubmit, onChange, className }: Props) {
         onSubmit?.();
       }}
     >
-      {form.items.map((item) =>
-        isRow(item) ? (
-          <div className="form-row" key={item.map((def) => def.name).join(' ')}>
+      {form.items.map((item) => {
+        const first = isRow(item) ? item[0] : item;
+        const key = isRow(item) ? item.map((def) => def.name).join(' ') : item.name;
+        const shown = isRow(item) ? (
+          <div className="form-row" key={key}>
             {item.map(field)}
           </div>
         ) : (
           field(item)
-        ),
-      )}
+        );
+        if (!first?.heading || !form.isShown(first)) return shown;
+        return (
+          <Fragment key={key}>
+            <h2 className="form-heading body2">{first.heading}</h2>
+            {shown}
+          </Fragment>
+        );
+      })}
       <button type="submit" hidden tabIndex={-1} aria-hidden="true" />
     </form>
   );

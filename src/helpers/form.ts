@@ -79,6 +79,8 @@ interface FieldBase {
   /** Fields emptied whenever the user changes this one (the choice of a narrowed list). */
   clears?: readonly string[];
   appearance?: 'outline' | 'underline';
+  /** A heading drawn above the field, or above the row it starts (a group of check boxes). */
+  heading?: string;
 }
 
 /** Typed text: one line, or `lines` lines. A disabled text field shows a read-only text. */

@@ -57,6 +57,7 @@ export function RejectedBanner({
   reportStatus,
   reason,
   asStored = false,
+  absentText = '',
 }: {
   /** The mother of the report; without her the banner shows on a rejected report whatever her status. */
   pasien?: Pick<Pasien, 'status'>;
@@ -64,9 +65,11 @@ export function RejectedBanner({
   reason: { ket?: string } | undefined;
   /** The reason as it was typed, rather than in capitals. */
   asStored?: boolean;
+  /** Shown while no reason text is held (none has arrived, or it has none); default: nothing. */
+  absentText?: string;
 }) {
   if (pasien ? !showsRejectedBanner(pasien, reportStatus) : reportStatus !== '2') return null;
-  const ket = reason?.ket ?? '';
+  const ket = reason?.ket ?? absentText;
   return (
     <div className="rejected-banner" role="status">
       <p className="rejected-banner-line body1">{REJECTED_TITLE}</p>

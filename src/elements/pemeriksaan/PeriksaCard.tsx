@@ -29,31 +29,36 @@ export function CardAction({ icon, label, onPress }: { icon: string; label: stri
 }
 
 /**
- * The row of an examination card: the status badge, the title with the date below it (a tap on
- * them opens the detail), and the card's actions at the end.
+ * The row of a report card: the status badge, the title with the date below it (a tap on them
+ * opens the detail), and the card's actions at the end. An `undated` card shows its title alone.
  */
 export function PeriksaCard({
   status,
   title,
   date,
+  undated = false,
+  className,
   onOpen,
   children,
 }: {
   status: string | undefined;
   title: string;
-  date: string | undefined;
+  date?: string | undefined;
+  undated?: boolean;
+  /** A further class of the card, for a tab's own looks. */
+  className?: string;
   onOpen: () => void;
   children?: ReactNode;
 }) {
   return (
-    <div className="periksa-card">
+    <div className={className ? `periksa-card ${className}` : 'periksa-card'}>
       <button type="button" className="periksa-card-open" onClick={onOpen}>
         <span className="periksa-badge" {...badgeName(status)}>
           <IonIcon icon={statusIcon(status)} aria-hidden="true" />
         </span>
         <span className="periksa-card-texts">
           <span className="periksa-card-title clamp2">{title}</span>
-          <span className="periksa-card-date clamp2">{dateLine(date)}</span>
+          {!undated && <span className="periksa-card-date clamp2">{dateLine(date)}</span>}
         </span>
       </button>
       {children && <div className="periksa-actions">{children}</div>}

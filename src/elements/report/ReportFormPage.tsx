@@ -10,6 +10,8 @@ interface Props<R extends object> {
   title: string;
   /** The page's class; its body takes it with "-body". */
   className?: string;
+  /** A further class of the page (its body takes it with "-body"), for a form's own looks. */
+  variant?: string;
   items: readonly FormItem[];
   /** The record the fields start from: the shown report for an edit, nothing for an addition. */
   start?: R;
@@ -23,7 +25,15 @@ interface Props<R extends object> {
  * An add or edit form pushed over the record hub: the fields and "Simpan". The page stays with
  * its entries until the server has accepted the record, then closes.
  */
-export function ReportFormPage<R extends object>({ title, className = 'report-form', items, start, target, onSave }: Props<R>) {
+export function ReportFormPage<R extends object>({
+  title,
+  className = 'report-form',
+  variant,
+  items,
+  start,
+  target,
+  onSave,
+}: Props<R>) {
   const [form] = useState(() => new FormState(items, start));
   const { save, busy } = useFormSave(form, { target, onSave });
   // A save answered after the user left the page must not close the hub beneath.
@@ -40,8 +50,8 @@ export function ReportFormPage<R extends object>({ title, className = 'report-fo
   };
 
   return (
-    <RoutedPage title={title} className={className}>
-      <div className={`${className}-body`}>
+    <RoutedPage title={title} className={variant ? `${className} ${variant}` : className}>
+      <div className={variant ? `${className}-body ${variant}-body` : `${className}-body`}>
         <FormFields form={form} onSubmit={() => void submit()} />
         <SaveButton busy={busy} onPressed={() => void submit()} />
       </div>

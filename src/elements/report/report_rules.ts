@@ -49,6 +49,15 @@ export function showsRejectedBanner(pasien: Pick<Pasien, 'status'>, reportStatus
   return reportStatus === '2' && pasien.status === '0';
 }
 
+/**
+ * Whether a newborn's list item offers approve and reject: role "3" on any newborn not yet
+ * approved ("1") or rejected ("2"), one without status included. Unlike the report views'
+ * row, it is not limited to pending ones.
+ */
+export function reviewsNewborn(user: Pick<User, 'role'>, status: string | undefined): boolean {
+  return user.role === '3' && status !== '1' && status !== '2';
+}
+
 /** Whether the village midwife (role "5") may correct or delete a report: while pending ("0") or rejected ("2"). */
 export function correctsReport(user: Pick<User, 'role'>, reportStatus: string | undefined): boolean {
   return user.role === '5' && (reportStatus === '0' || reportStatus === '2');
