@@ -1,8 +1,11 @@
 /** Shared set-up of the client's unit tests. */
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { startPrivateServer, type PrivateServer } from '../server/private_server';
+import { notices } from './helpers/notices';
 import { setConfiguration } from './platform/config_store';
 import { MemorySecretStore, setProtectedStorage } from './platform/protected_storage';
 import { fetchTransport, setTransport, type Transport, type WireReply, type WireRequest } from './helpers/request';
-import { currentUser } from './repository/user_repository';
+import { currentUser, login, logout } from './repository/user_repository';
 import { User } from './models/user';
 import { logSink } from './helpers/custom_trace';
 
@@ -57,6 +60,22 @@ export function recordingTransport(answer: (request: WireRequest) => WireReply |
   };
 }
 
+/**
+ * Installs a transport that answers every request with status 200 and the "data" that `answers`
+ * holds for the end of its path (a trailing id dropped: "getLahir/"); reference lists without an
+ * answer get an empty list, anything else null. `answers` is looked up at each request, so a
+ * test may fill it after the call. Returns the requests sent.
+ */
+export function answerByPath(answers: Record<string, unknown>): WireRequest[] {
+  const { sent, transport } = recordingTransport((request) => {
+    const path = new URL(request.url).pathname.replace(/\/\d+$/, '/');
+    const key = Object.keys(answers).find((known) => path.endsWith(known));
+    return reply(200, { data: key ? answers[key] : path.includes('master') ? [] : null });
+  });
+  setTransport(transport);
+  return sent;
+}
+
 /** Collects log lines while `run` runs. */
 export async function captureLog<T>(run: () => Promise<T>): Promise<{ result: T; lines: string[] }> {
   const lines: string[] = [];
@@ -108,3 +127,36 @@ export function serverConfig(serverUrl: string): Record<string, string> {
 export function recordingFetch(): { sent: WireRequest[]; transport: Transport } {
   return recordingTransport(fetchTransport);
 }
+
+/**
+ * A stand-in server of the calling test file's own (for tests that write), with every request
+ * recorded on its way over real HTTP. Before each test the client is fresh, pointed at it, with
+ * no messages and nothing recorded; `sent` is emptied in place, so it may be held.
+ */
+export function privateStandIn(): { sent: WireRequest[] } {
+  let server: PrivateServer;
+  const sent: WireRequest[] = [];
+  beforeAll(async () => {
+    server = await startPrivateServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    resetClient(serverConfig(server.url));
+    notices.value = [];
+    sent.length = 0;
+    setTransport(async (request, signal) => {
+      sent.push(request);
+      return fetchTransport(request, signal);
+    });
+  });
+  return { sent };
+}
+
+/** Signs in at the stand-in as the demo account `email`, after signing out whoever was. */
+export async function signInAs(email: string): Promise<User> {
+  await logout().catch(() => undefined);
+  return login(Object.assign(new User(), { email, password: inject('serverPassword') }));
+}
+
+/** The texts of the messages shown so far. */
+export const messages = () => notices.value.map((n) => n.text);
