@@ -213,7 +213,7 @@ export function newestReason(db: DB, reasons: string, motherId: number): ReasonR
 /** Bodies of a report addition or change: up to 25 fields of 2,000 characters, 4 bytes each in UTF-8. */
 export const REPORT_BODY_LIMIT = 256 * 1024;
 /** Bodies of an approval, a rejection and a reason. */
-const REVIEW_BODY_LIMIT = 16 * 1024;
+export const REVIEW_BODY_LIMIT = 16 * 1024;
 
 export interface ReportArea {
   /** The service's address, "/api/sambut/". */
@@ -256,12 +256,32 @@ function bodyMother(db: DB, user: UserRow, body: JsonObject, key: string): Mothe
   return findMother(db, user, bodyId(body, key, true)!);
 }
 
-/** The report that the body's "id" names, with its mother within the caller's region (404 otherwise). */
-function bodyReport(db: DB, user: UserRow, table: ReportTable, body: JsonObject): { report: ReportRow; mother: MotherRow } {
-  const id = idFromText(bodyId(body, 'id', true)!);
+/**
+ * The record of `table` that `idText` names, with its mother, when she is within the caller's
+ * region; otherwise (no such record, text that is no id, a mother elsewhere) 404.
+ */
+export function recordOf(db: DB, user: UserRow, table: ReportTable, idText: string): { report: ReportRow; mother: MotherRow } {
+  const id = idFromText(idText);
   const report = id === undefined ? undefined : reportById(db, table, id);
   if (!report) throw notFound();
   return { report, mother: findMother(db, user, String(report.pasien_id)) };
+}
+
+/** The report that the body's "id" names, with its mother within the caller's region (404 otherwise). */
+function bodyReport(db: DB, user: UserRow, table: ReportTable, body: JsonObject): { report: ReportRow; mother: MotherRow } {
+  return recordOf(db, user, table, bodyId(body, 'id', true)!);
+}
+
+/** The mother of a read's path (404 when unknown or elsewhere), whom the caller may read (403). */
+export function readableMother(db: DB, user: UserRow, idText: string, mayRead: (user: UserRow) => boolean): MotherRow {
+  const mother = findMother(db, user, idText);
+  if (!mayRead(user)) throw forbidden();
+  return mother;
+}
+
+/** A reason or note as its read answers it, the mother's id under `motherKey`; none: "data" null. */
+export function reasonReply(row: ReasonRow | undefined, motherKey: string): { data: Record<string, string | null> | null } {
+  return { data: row ? { id: wireText(row.id), [motherKey]: wireText(row.pasien_id), ket: row.ket } : null };
 }
 
 export function reportRoutes(app: FastifyInstance, { db, now }: AppContext, area: ReportArea): void {
@@ -271,12 +291,7 @@ export function reportRoutes(app: FastifyInstance, { db, now }: AppContext, area
   const mayRead = area.mayRead ?? (() => true);
   const answer = (row: ReportRow | undefined) => ({ data: row ? area.wire(row, today()) : null });
 
-  /** The mother of a read's path, whom the caller may read (404, 403). */
-  const readable = (user: UserRow, idText: string): MotherRow => {
-    const mother = findMother(db, user, idText);
-    if (!mayRead(user)) throw forbidden();
-    return mother;
-  };
+  const readable = (user: UserRow, idText: string): MotherRow => readableMother(db, user, idText, mayRead);
 
   app.get<{ Params: { pasien: string } }>(`${prefix}${area.read}/:pasien`, route, async (request) => {
     const { user } = callerOf(request);
@@ -321,9 +336,7 @@ export function reportRoutes(app: FastifyInstance, { db, now }: AppContext, area
     });
   }
 
-  const reasonJson = (row: ReasonRow | undefined) => ({
-    data: row ? { id: wireText(row.id), [review.reasonKey]: wireText(row.pasien_id), ket: row.ket } : null,
-  });
+  const reasonJson = (row: ReasonRow | undefined) => reasonReply(row, review.reasonKey);
 
   app.get<{ Params: { pasien: string } }>(`${prefix}${review.reason}/:pasien`, route, async (request) => {
     const { user } = callerOf(request);

@@ -2,10 +2,11 @@
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { startPrivateServer, type PrivateServer } from '../server/private_server';
 import { notices } from './helpers/notices';
+import { login, logout } from './repository/user_repository';
 import { setConfiguration } from './platform/config_store';
 import { MemorySecretStore, setProtectedStorage } from './platform/protected_storage';
 import { fetchTransport, setTransport, type Transport, type WireReply, type WireRequest } from './helpers/request';
-import { currentUser, login, logout } from './repository/user_repository';
+import { currentUser } from './repository/user_repository';
 import { User } from './models/user';
 import { logSink } from './helpers/custom_trace';
 
@@ -129,11 +130,11 @@ export function recordingFetch(): { sent: WireRequest[]; transport: Transport } 
 }
 
 /**
- * A stand-in server of the calling test file's own (for tests that write), with every request
- * recorded on its way over real HTTP. Before each test the client is fresh, pointed at it, with
- * no messages and nothing recorded; `sent` is emptied in place, so it may be held.
+ * For a test file that changes data: a stand-in server of the file's own, the client pointed at
+ * it before each test with no notices, and every request recorded in `sent` on its way over real
+ * HTTP. `signIn` signs out first, then in with the demo password.
  */
-export function privateStandIn(): { sent: WireRequest[] } {
+export function privateServerRecording(): { sent: WireRequest[]; signIn: (email: string) => Promise<User> } {
   let server: PrivateServer;
   const sent: WireRequest[] = [];
   beforeAll(async () => {
@@ -149,13 +150,11 @@ export function privateStandIn(): { sent: WireRequest[] } {
       return fetchTransport(request, signal);
     });
   });
-  return { sent };
-}
-
-/** Signs in at the stand-in as the demo account `email`, after signing out whoever was. */
-export async function signInAs(email: string): Promise<User> {
-  await logout().catch(() => undefined);
-  return login(Object.assign(new User(), { email, password: inject('serverPassword') }));
+  const signIn = async (email: string) => {
+    await logout().catch(() => undefined);
+    return login(Object.assign(new User(), { email, password: inject('serverPassword') }));
+  };
+  return { sent, signIn };
 }
 
 /** The texts of the messages shown so far. */

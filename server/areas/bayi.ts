@@ -18,15 +18,18 @@ import { callerOf, requireUser, type UserRow } from '../auth.ts';
 import type { Area } from '../context.ts';
 import { statement, type DB } from '../db.ts';
 import { bodyId, bodyObject, conflict, forbidden, textsOnly, unprocessable, wireText, type JsonObject } from '../http.ts';
-import { assertNotComplete, findMother, localTimestamp, type MotherRow } from '../mothers.ts';
+import { assertNotComplete, findMother, localTimestamp } from '../mothers.ts';
 import {
   afterChange,
   checkStatusNumber,
   insertReport,
   mayReview,
+  readableMother,
   reasonText,
+  recordOf,
   REPORT_BODY_LIMIT,
   REPORT_TEXT_MAX,
+  REVIEW_BODY_LIMIT,
   reviewReport,
   textValues,
   updateReport,
@@ -37,7 +40,7 @@ import {
 } from '../review.ts';
 import { FIVE_TAB_ROLES, MIDWIFE } from '../roles.ts';
 import { hasDelivery } from './lahir.ts';
-import { DELETE_BODY_LIMIT, mayRecord, recordOf, REVIEW_BODY_LIMIT } from './periksa.ts';
+import { DELETE_BODY_LIMIT, mayRecord } from './periksa.ts';
 
 /** The text fields of the forms. */
 export const NEWBORN_TEXT_FIELDS = ['anak_ke', 'berat', 'panjang', 'lingkar', 'kelamin', 'ket'] as const;
@@ -153,9 +156,7 @@ export const bayiArea: Area = (app, { db, now }) => {
   };
 
   app.get<{ Params: { pasien: string } }>(`${prefix}getBayi/:pasien`, route, async (request) => {
-    const { user } = callerOf(request);
-    const mother: MotherRow = findMother(db, user, request.params.pasien);
-    if (!mayReadNewborns(user)) throw forbidden();
+    const mother = readableMother(db, callerOf(request).user, request.params.pasien, mayReadNewborns);
     return { data: newbornsOf(db, mother.id).map(newbornJson) };
   });
 

@@ -27,12 +27,9 @@ import {
   bodyObject,
   conflict,
   forbidden,
-  idFromText,
-  notFound,
   optionalText,
   textsOnly,
   unprocessable,
-  wireText,
   type JsonObject,
 } from '../http.ts';
 import { assertNotComplete, calendarDate, findMother, localTimestamp, type MotherRow } from '../mothers.ts';
@@ -43,11 +40,14 @@ import {
   insertReport,
   mayReview,
   newestReason,
+  readableMother,
+  reasonReply,
   reasonText,
+  recordOf,
   REPORT_BODY_LIMIT,
   REPORT_TEXT_MAX,
-  reportById,
   reportOfMother,
+  REVIEW_BODY_LIMIT,
   reviewReport,
   textValues,
   updateReport,
@@ -98,8 +98,6 @@ const messages = {
   noOpenExamination: 'Tidak ada pemeriksaan ibu ini yang menunggu persetujuan atau ditolak',
 } as const;
 
-/** Bodies of an approval, a rejection and a note. */
-export const REVIEW_BODY_LIMIT = 16 * 1024;
 /** Deletions send no body. */
 export const DELETE_BODY_LIMIT = 8 * 1024;
 
@@ -134,16 +132,6 @@ export const mayRecord = (user: UserRow, mother: MotherRow): boolean => user.rol
 /** Reading examinations, doctors' examinations and their notes. */
 const mayReadExaminations = (user: UserRow): boolean => !FIVE_TAB_ROLES.has(user.role);
 
-/**
- * The record of `table` that `idText` names, with its mother, when she is within the caller's
- * region; otherwise (no such record, text that is no id, a mother elsewhere) 404.
- */
-export function recordOf(db: DB, user: UserRow, table: ReportTable, idText: string): { report: ReportRow; mother: MotherRow } {
-  const id = idFromText(idText);
-  const report = id === undefined ? undefined : reportById(db, table, id);
-  if (!report) throw notFound();
-  return { report, mother: findMother(db, user, String(report.pasien_id)) };
-}
 
 /** The HPHT of the mother's initial data, if she has any. */
 const hphtOf = (db: DB, motherId: number) => reportOfMother(db, initialTable, motherId)?.hpht as string | null | undefined;
@@ -153,9 +141,7 @@ const examJson = (row: ReportRow, hpht: string | null | undefined) =>
 
 const doctorJson = (row: ReportRow) => wireOf(row, DOCTOR_WIRE_KEYS);
 
-const noteJson = (row: ReasonRow | undefined) => ({
-  data: row ? { id: wireText(row.id), periksa_id: wireText(row.pasien_id), ket: row.ket } : null,
-});
+const noteJson = (row: ReasonRow | undefined) => reasonReply(row, 'periksa_id');
 
 export const periksaArea: Area = (app, { db, now }) => {
   const prefix = '/api/periksa/';
@@ -163,11 +149,7 @@ export const periksaArea: Area = (app, { db, now }) => {
   const at = () => localTimestamp(now());
 
   /** The mother of a read's path whose examinations the caller may read (404, 403). */
-  const readable = (user: UserRow, idText: string): MotherRow => {
-    const mother = findMother(db, user, idText);
-    if (!mayReadExaminations(user)) throw forbidden();
-    return mother;
-  };
+  const readable = (user: UserRow, idText: string): MotherRow => readableMother(db, user, idText, mayReadExaminations);
 
   /** Additions wait for the mother's initial data (the app's add buttons do too). */
   const assertInitialData = (mother: MotherRow) => {

@@ -21,14 +21,16 @@ import {
   mayReview,
   REJECTED,
   reasonText,
+  recordOf,
   REPORT_TEXT_MAX,
+  REVIEW_BODY_LIMIT,
   reviewReport,
   type ReportRow,
   type ReportTable,
 } from '../review.ts';
 import { approvedPointsByVisit, riskOfMother } from '../risk.ts';
 import { MIDWIFE, REVIEWER } from '../roles.ts';
-import { bodyVisit, DELETE_BODY_LIMIT, mayRecord, recordOf, REVIEW_BODY_LIMIT } from './periksa.ts';
+import { bodyVisit, DELETE_BODY_LIMIT, mayRecord } from './periksa.ts';
 
 /** The catalogue of risk factors with their points, ids 1, 2, ... in this order. */
 export const riskFactors: ReadonlyArray<readonly [masalah: string, skor: number]> = [

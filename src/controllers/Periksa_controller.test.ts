@@ -1,40 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { initialBody, planBody, registrationBody, sampleDokter, samplePeriksa } from '../../server/app_requests';
-import { startPrivateServer, type PrivateServer } from '../../server/private_server';
 import { CHANGED, DELETE_FAILED, notices, SAVE_FAILED, SAVED } from '../helpers/notices';
-import { exchange, fetchTransport, setTransport, type WireRequest } from '../helpers/request';
+import { exchange, type WireRequest } from '../helpers/request';
 import { Pasien } from '../models/pasien';
 import { Periksa, PeriksaDokter } from '../models/periksa';
-import { User } from '../models/user';
-import { login, logout } from '../repository/user_repository';
-import { resetClient, serverConfig } from '../test_support';
+import { privateServerRecording } from '../test_support';
 import { DELETED } from './pasien_controller';
 import { PeriksaController } from './Periksa_controller';
 import { PeriksaController as SheetController } from './periksa_sheet_controller';
 import { APPROVED, REJECTED } from './review';
 
 // Examinations are added, reviewed and deleted: this file has a server of its own.
-let server: PrivateServer;
-beforeAll(async () => {
-  server = await startPrivateServer();
-});
-afterAll(() => server.close());
-
-let sent: WireRequest[] = [];
-beforeEach(() => {
-  resetClient(serverConfig(server.url));
-  notices.value = [];
-  sent = [];
-  setTransport(async (request, signal) => {
-    sent.push(request);
-    return fetchTransport(request, signal);
-  });
-});
-
-const signIn = async (email: string) => {
-  await logout().catch(() => undefined);
-  return login(Object.assign(new User(), { email, password: inject('serverPassword') }));
-};
+/** The requests sent over real HTTP. */
+const { sent, signIn } = privateServerRecording();
 const messages = () => notices.value.map((n) => n.text);
 const path = (r: WireRequest) => new URL(r.url).pathname.replace(/^\/api\//, '').replace('/', ' ');
 /** The writes sent, as "service path". */
@@ -74,7 +52,7 @@ async function tab(pasien: Pasien): Promise<PeriksaController> {
   const controller = new PeriksaController();
   controller.start(pasien.id);
   await settled(controller);
-  sent = [];
+  sent.length = 0;
   notices.value = [];
   return controller;
 }
@@ -179,7 +157,7 @@ describe('the examination controller against the stand-in', () => {
     expect(controller.periksaList[0]?.status).toBe('1');
     expect(messages()).toEqual([APPROVED]);
 
-    sent = [];
+    sent.length = 0;
     expect(await controller.periksaSet(pasien, controller.periksaList[0]!)).toBe(false);
     await settled(controller);
     expect(messages().at(-1)).toBe(SAVE_FAILED);
@@ -202,7 +180,7 @@ describe('the examination controller against the stand-in', () => {
     const controller = await tab(pasien);
     const shown = controller.periksaList[0]!;
     expect(shown.status).toBe('2');
-    sent = [];
+    sent.length = 0;
     const copy = Object.assign(shown.copy(), { hb: '12.1' });
     expect(await controller.editPerik(pasien, copy)).toBe(true);
     expect(shown.hb).toBe('11.5');
@@ -212,7 +190,7 @@ describe('the examination controller against the stand-in', () => {
     expect(controller.periksaList).toMatchObject([{ hb: '12.1', status: '0' }]);
     expect(messages()).toEqual([CHANGED]);
 
-    sent = [];
+    sent.length = 0;
     const gone = controller.periksaList[0]!;
     expect(await controller.removePerik(pasien, gone)).toBe(true);
     await settled(controller);
@@ -238,7 +216,7 @@ describe('the examination controller against the stand-in', () => {
     expect(reads()).toEqual(['periksa getPeriksaDokter/']);
     expect(reviewer.perDokter).toMatchObject([sampleDokter]);
     // Not her registrar: the change is refused, and all three lists are read again.
-    sent = [];
+    sent.length = 0;
     expect(await reviewer.editPeriksaDok(pasien, Object.assign(reviewer.perDokter[0]!.copy(), { usg: '( - )' }))).toBe(false);
     await settled(reviewer);
     expect(messages().at(-1)).toBe(SAVE_FAILED);

@@ -1,41 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { registrationBody, samplePlan, sampleInitial } from '../../server/app_requests';
-import { startPrivateServer, type PrivateServer } from '../../server/private_server';
 import { CHANGED, notices, SAVE_FAILED, SAVED } from '../helpers/notices';
-import { exchange, fetchTransport, setTransport, type WireRequest } from '../helpers/request';
+import { exchange } from '../helpers/request';
 import { Keterangan } from '../models/keterangan';
 import { Pasien } from '../models/pasien';
 import { Perencanaan } from '../models/perencanaan';
-import { User } from '../models/user';
-import { login, logout } from '../repository/user_repository';
-import { resetClient, serverConfig } from '../test_support';
+import { privateServerRecording } from '../test_support';
 import { KeteranganController } from './keterangan_controller';
 import { PerencanaanController } from './perencanaan_controller';
 import { APPROVED, REJECTED, type ReviewController } from './review';
 
 // Reports are added, approved and rejected: this file has a server of its own.
-let server: PrivateServer;
-beforeAll(async () => {
-  server = await startPrivateServer();
-});
-afterAll(() => server.close());
-
-/** The requests sent over real HTTP, by path after the service's address. */
-let sent: WireRequest[] = [];
-beforeEach(() => {
-  resetClient(serverConfig(server.url));
-  notices.value = [];
-  sent = [];
-  setTransport(async (request, signal) => {
-    sent.push(request);
-    return fetchTransport(request, signal);
-  });
-});
-
-const signIn = async (email: string) => {
-  await logout().catch(() => undefined);
-  return login(Object.assign(new User(), { email, password: inject('serverPassword') }));
-};
+/** The requests sent over real HTTP. */
+const { sent, signIn } = privateServerRecording();
 const messages = () => notices.value.map((n) => n.text);
 /** The writes sent, as "service path" ("sambut add"). */
 const writes = () =>
@@ -72,7 +49,7 @@ async function planTab(pasien: Pasien): Promise<PerencanaanController> {
   void controller.listenForReport(pasien.id);
   void controller.listenForReason(pasien.id);
   await settled(controller);
-  sent = [];
+  sent.length = 0;
   return controller;
 }
 
@@ -94,7 +71,7 @@ describe('the birth-plan controller against the stand-in', () => {
     expect(controller.report).toMatchObject({ ...samplePlan, status: '0' });
     expect(messages()).toEqual([SAVED]);
 
-    sent = [];
+    sent.length = 0;
     expect(await controller.addReport(pasien, filledPlan())).toBe(false);
     expect(writes()).toEqual(['sambut add']);
     expect(reads()).toEqual([]);
@@ -111,7 +88,7 @@ describe('the birth-plan controller against the stand-in', () => {
     const shown = controller.report!;
 
     const copy = Object.assign(shown.copy(), { nama_penolong1: 'Bd. Rina Kusuma' });
-    sent = [];
+    sent.length = 0;
     expect(await controller.editReport(pasien, copy)).toBe(true);
     expect(shown.nama_penolong1).toBe('Bd. Sri Lestari');
     await settled(controller);
@@ -121,7 +98,7 @@ describe('the birth-plan controller against the stand-in', () => {
 
     // Another mother's plan id: the server refuses it; the shown plan stays and is read again.
     const refused = Object.assign(controller.report!.copy(), { id: '999999', nama_penolong1: 'X' });
-    sent = [];
+    sent.length = 0;
     expect(await controller.editReport(pasien, refused)).toBe(false);
     await settled(controller);
     expect(messages().at(-1)).toBe(SAVE_FAILED);
@@ -148,7 +125,7 @@ describe('the birth-plan controller against the stand-in', () => {
     expect(messages()).toEqual([APPROVED]);
 
     // A second approval is refused, shown, and read again.
-    sent = [];
+    sent.length = 0;
     expect(await controller.approveReport(pasien)).toBe(false);
     await settled(controller);
     expect(messages().at(-1)).toBe(SAVE_FAILED);
@@ -193,7 +170,7 @@ describe('the birth-plan controller against the stand-in', () => {
     await signIn('role3b@demo.test');
     const stranger = new PerencanaanController();
     stranger.report = Object.assign(filledPlan(), { id: '1', status: '0' });
-    sent = [];
+    sent.length = 0;
     notices.value = [];
     expect(await stranger.rejection(pasien).send('Salah')).toBe(false);
     expect(writes()).toEqual(['sambut sambutTolakket']);
@@ -205,13 +182,13 @@ describe('the birth-plan controller against the stand-in', () => {
     const first = await planTab(pasien);
     const second = await planTab(pasien);
     expect(await first.rejection(pasien).send('Pertama')).toBe(true);
-    sent = [];
+    sent.length = 0;
     notices.value = [];
     const rejection = second.rejection(pasien);
     expect(await rejection.send('Kedua')).toBe(false);
     expect(writes()).toEqual(['sambut sambutTolakket', 'sambut sambutTolak']);
     expect(messages()).toEqual([SAVE_FAILED]);
-    sent = [];
+    sent.length = 0;
     expect(await rejection.send('Kedua')).toBe(false);
     expect(writes()).toEqual(['sambut sambutTolak']);
     rejection.closed();
@@ -253,14 +230,14 @@ describe('the initial-data controller against the stand-in', () => {
     await settled(controller);
     expect(controller.perencanaan?.penolong1).toBe('Bidan');
 
-    sent = [];
+    sent.length = 0;
     expect(await controller.addReport(pasien, Object.assign(new Keterangan(), sampleInitial))).toBe(true);
     await settled(controller);
     expect(writes()).toEqual(['hpl add']);
     expect(reads()).toEqual(['hpl getHpl/']);
     expect(controller.report).toMatchObject({ hpht: '2026-03-05', hpl: '2026-12-10', kek: 'Normal', status: '0', pasien_id: pasien.id });
 
-    sent = [];
+    sent.length = 0;
     const copy = Object.assign(controller.report!.copy(), { a: '1' });
     expect(await controller.editReport(pasien, copy)).toBe(true);
     await settled(controller);
@@ -268,7 +245,7 @@ describe('the initial-data controller against the stand-in', () => {
     expect(reads()).toEqual(['hpl getHpl/', 'hpl tolak/']);
 
     await signIn('role3@demo.test');
-    sent = [];
+    sent.length = 0;
     const rejection = controller.rejection(pasien);
     expect(await rejection.send('LILA diukur ulang')).toBe(true);
     rejection.closed();

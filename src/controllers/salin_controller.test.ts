@@ -4,12 +4,12 @@ import { CHANGED, notices, SAVE_FAILED, SAVED } from '../helpers/notices';
 import { exchange } from '../helpers/request';
 import { Pasien } from '../models/pasien';
 import { Salin } from '../models/salin';
-import { messages, privateStandIn, signInAs as signIn } from '../test_support';
+import { messages, privateServerRecording } from '../test_support';
 import { APPROVED, REJECTED } from './review';
 import { SalinController } from './salin_controller';
 
 // Deliveries are added, approved and rejected: this file has a server of its own.
-const { sent } = privateStandIn();
+const { sent, signIn } = privateServerRecording();
 const forget = () => void (sent.length = 0);
 /** The writes sent, as "service path". */
 const writes = () => sent.filter((r) => r.method !== 'get').map((r) => new URL(r.url).pathname.replace(/^\/api\/(\w+)\//, '$1 '));

@@ -1,41 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { registrationBody } from '../../server/app_requests';
-import { startPrivateServer, type PrivateServer } from '../../server/private_server';
 import { DELETE_FAILED, notices, SAVE_FAILED } from '../helpers/notices';
-import { exchange, fetchTransport, setTransport, type WireRequest } from '../helpers/request';
+import { exchange, fetchTransport, setTransport } from '../helpers/request';
 import { Pasien } from '../models/pasien';
 import type { KunjunganTotal } from '../models/periksa';
 import { Skoribu, type Skor } from '../models/skor';
-import { User } from '../models/user';
 import { getDetail, send as completeRecord } from '../repository/pasien_repository';
-import { currentUser, login, logout } from '../repository/user_repository';
-import { collect, reply, resetClient, serverConfig, signedIn } from '../test_support';
+import { currentUser } from '../repository/user_repository';
+import { collect, privateServerRecording, reply, resetClient, signedIn } from '../test_support';
 import { DELETED } from './pasien_controller';
 import { APPROVED, REJECTED } from './review';
 import { SCORE_UNREADABLE, SkorController } from './skor_controller';
 
 // Factors are recorded, approved, rejected and deleted: this file has a server of its own.
-let server: PrivateServer;
-beforeAll(async () => {
-  server = await startPrivateServer();
-});
-afterAll(() => server.close());
-
-let sent: WireRequest[] = [];
-beforeEach(() => {
-  resetClient(serverConfig(server.url));
-  notices.value = [];
-  sent = [];
-  setTransport(async (request, signal) => {
-    sent.push(request);
-    return fetchTransport(request, signal);
-  });
-});
-
-const signIn = async (email: string) => {
-  await logout().catch(() => undefined);
-  return login(Object.assign(new User(), { email, password: inject('serverPassword') }));
-};
+/** The requests sent over real HTTP. */
+const { sent, signIn } = privateServerRecording();
 const messages = () => notices.value.map((n) => n.text);
 /** The writes sent, as "path" after the score service's address, with their bodies. */
 const writes = () =>
@@ -69,7 +48,7 @@ async function scoreTab(pasien: Pasien): Promise<SkorController> {
   const controller = new SkorController();
   controller.start(pasien.id);
   await settled(controller);
-  sent = [];
+  sent.length = 0;
   return controller;
 }
 

@@ -18,7 +18,7 @@ describe('reading the examination records', () => {
 
   it.each<[string, Reader, unknown, object]>([
     ['an examination: its 27 keys', Periksa.fromJSON, periksa, periksa],
-    ['numbers and truth values as their text (D5)', Periksa.fromJSON, { id: 31, djj: 140, status: 0, hiv: false }, { id: '31', djj: '140', status: '0', hiv: 'false' }],
+    ['numbers and truth values as their text', Periksa.fromJSON, { id: 31, djj: 140, status: 0, hiv: false }, { id: '31', djj: '140', status: '0', hiv: 'false' }],
     ['null and missing stay unset', Periksa.fromJSON, { ...periksa, covid: null, hb: undefined }, { ...periksa, covid: undefined, hb: undefined }],
     ['"ket_tolak" as text is read past and kept nowhere', Periksa.fromJSON, { ...periksa, ket_tolak: 'Hasil HB belum diisi' }, periksa],
     ['a list under a finding blanks every read field', Periksa.fromJSON, { ...periksa, djj: [140] }, blanked(PERIKSA_READ)],
