@@ -61,6 +61,22 @@ export function recordingTransport(answer: (request: WireRequest) => WireReply |
   };
 }
 
+/**
+ * Installs a transport that answers every request with status 200 and the "data" that `answers`
+ * holds for the end of its path (a trailing id dropped: "getLahir/"); reference lists without an
+ * answer get an empty list, anything else null. `answers` is looked up at each request, so a
+ * test may fill it after the call. Returns the requests sent.
+ */
+export function answerByPath(answers: Record<string, unknown>): WireRequest[] {
+  const { sent, transport } = recordingTransport((request) => {
+    const path = new URL(request.url).pathname.replace(/\/\d+$/, '/');
+    const key = Object.keys(answers).find((known) => path.endsWith(known));
+    return reply(200, { data: key ? answers[key] : path.includes('master') ? [] : null });
+  });
+  setTransport(transport);
+  return sent;
+}
+
 /** Collects log lines while `run` runs. */
 export async function captureLog<T>(run: () => Promise<T>): Promise<{ result: T; lines: string[] }> {
   const lines: string[] = [];
@@ -140,3 +156,6 @@ export function privateServerRecording(): { sent: WireRequest[]; signIn: (email:
   };
   return { sent, signIn };
 }
+
+/** The texts of the messages shown so far. */
+export const messages = () => notices.value.map((n) => n.text);

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { notices } from '../../helpers/notices';
 import { appNavigator } from '../../helpers/navigator';
-import { setTransport, type WireRequest } from '../../helpers/request';
+import type { WireRequest } from '../../helpers/request';
 import { Master } from '../../models/master';
 import { Pasien } from '../../models/pasien';
 import { Salin } from '../../models/salin';
-import { recordingTransport, reply, resetClient, signedIn } from '../../test_support';
+import { answerByPath, resetClient, signedIn } from '../../test_support';
 import { DialogHost, openDialogs } from '../dialogs/DialogHost';
 import { IbuSalinAddWidget } from './IbuBersalinAddWidget';
 import { IbuSalinEditWidget } from './IbuBersalinEditWidget';
@@ -19,21 +19,15 @@ const DELIVERY = {
 };
 
 /** What the stand-in would answer, by the path's end (the mother's id dropped). */
-let answers: Record<string, unknown>;
+const answers: Record<string, unknown> = {};
 let sent: WireRequest[];
 
 beforeEach(() => {
   resetClient();
   notices.value = [];
   openDialogs.value = [];
-  answers = {};
-  const recording = recordingTransport((request) => {
-    const path = new URL(request.url).pathname.replace(/\/\d+$/, '/');
-    const key = Object.keys(answers).find((known) => path.endsWith(known));
-    return reply(200, { data: key ? answers[key] : path.includes('master') ? [] : null });
-  });
-  sent = recording.sent;
-  setTransport(recording.transport);
+  for (const key of Object.keys(answers)) delete answers[key];
+  sent = answerByPath(answers);
 });
 
 const mother = (fields: Partial<Pasien> = {}) => Object.assign(new Pasien(), { id: '31', status: '0', createdBy: '1' }, fields);
@@ -66,7 +60,7 @@ describe('the delivery tab', () => {
     ['reader: none', '9', { createdBy: '42' }, PLAN, DELIVERY, null],
   ])('%s', async (_name, role, fields, plan, delivery, button) => {
     signedIn({ id: '42', role, key: 'k' });
-    answers = { 'getSambut/': plan, 'getLahir/': delivery };
+    Object.assign(answers, { 'getSambut/': plan, 'getLahir/': delivery });
     await showTab(mother(fields));
     expect(entryButton()?.getAttribute('aria-label') ?? null).toBe(button);
   });
@@ -79,7 +73,7 @@ describe('the delivery tab', () => {
     ['midwife, pending', '5', '0', false],
   ])('the reviewer actions: %s', async (_name, role, status, shown) => {
     signedIn({ id: '42', role, key: 'k' });
-    answers = { 'getLahir/': { ...DELIVERY, status } };
+    Object.assign(answers, { 'getLahir/': { ...DELIVERY, status } });
     // A complete mother: her own status is not tested for the actions.
     await showTab(mother({ status: '1' }));
     expect(screen.queryByRole('button', { name: 'SETUJU' }) !== null).toBe(shown);
@@ -92,7 +86,7 @@ describe('the delivery tab', () => {
     ['pending: neither', '0', '0', false, false],
   ])('the banner: %s', async (_name, status, motherStatus, banner, gap) => {
     signedIn({ id: '42', role: '5', key: 'k' });
-    answers = { 'getLahir/': { ...DELIVERY, status }, 'tolak/': { id: '3', lahir_id: '31', ket: 'Jam tidak sesuai partograf' } };
+    Object.assign(answers, { 'getLahir/': { ...DELIVERY, status }, 'tolak/': { id: '3', lahir_id: '31', ket: 'Jam tidak sesuai partograf' } });
     await showTab(mother({ status: motherStatus }));
     expect(screen.queryByText('JAM TIDAK SESUAI PARTOGRAF') !== null).toBe(banner);
     expect(screen.queryByText('Keterangan Di Tolak') !== null).toBe(banner);
@@ -101,7 +95,7 @@ describe('the delivery tab', () => {
 
   it('shows the date through the date display, six values in capitals, the remarks as stored and "-" for no birth status', async () => {
     signedIn({ id: '42', role: '5', key: 'k' });
-    answers = { 'getLahir/': { ...DELIVERY, status_lahir: null } };
+    Object.assign(answers, { 'getLahir/': { ...DELIVERY, status_lahir: null } });
     await showTab(mother());
     expect(valueOf('Tanggal Persalinan')).toBe('05 March 2021');
     expect(valueOf('Jam Persalinan')).toBe('07:45');
