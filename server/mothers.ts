@@ -140,6 +140,18 @@ export function calendarDate(text: string | null | undefined): { year: number; m
   return { year, month, day };
 }
 
+/**
+ * A date as stored, "YYYY-MM-DD", from year-month-day text with one- or two-digit month and day;
+ * undefined when it names no calendar date. `afterToday` tells whether it lies after `today`.
+ */
+export function paddedDate(text: string | undefined, today: string): { padded: string; afterToday: boolean } | undefined {
+  const date = text !== undefined && /^\d{4}-\d{1,2}-\d{1,2}$/.test(text) ? calendarDate(text) : undefined;
+  if (!date) return undefined;
+  const two = (n: number) => String(n).padStart(2, '0');
+  const padded = `${date.year}-${two(date.month)}-${two(date.day)}`;
+  return { padded, afterToday: padded > today };
+}
+
 /** "YYYY-MM-DD HH:mm:ss" in the server's local time. */
 export function localTimestamp(ms: number): string {
   const t = new Date(ms);

@@ -146,7 +146,8 @@ export const bayiArea: Area = (app, { db, now }) => {
   const at = () => localTimestamp(now());
 
   const newestNote = statement<NoteRow>(db, 'SELECT * FROM bayi_tolak WHERE bayi_id = ? ORDER BY id DESC LIMIT 1');
-  const deleteNewborn = statement(db, 'DELETE FROM bayi WHERE id = ?');
+  // Only while pending or rejected, on the status just read: a review meanwhile is a conflict.
+  const deleteNewborn = statement(db, 'DELETE FROM bayi WHERE id = ? AND status = ?');
 
   /** The newborn `idText` names, within the caller's region (404), that the caller may read (403). */
   const readable = (user: UserRow, idText: string) => {
@@ -195,7 +196,7 @@ export const bayiArea: Area = (app, { db, now }) => {
     if (user.role !== MIDWIFE) throw forbidden();
     afterChange('delete', report.status);
     // Its notes go with it (a cascading key), in the same statement.
-    deleteNewborn.run(report.id);
+    if (deleteNewborn.run(report.id, report.status).changes !== 1) throw conflict('Data yang sudah disetujui tidak dapat dihapus');
     return { data: newbornJson(report) };
   });
 

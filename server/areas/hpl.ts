@@ -16,7 +16,7 @@ import { FIVE_TAB_ROLES } from '../roles.ts';
 import type { UserRow } from '../auth.ts';
 import type { Area } from '../context.ts';
 import { conflict, optionalText, unprocessable, type JsonObject } from '../http.ts';
-import { calendarDate } from '../mothers.ts';
+import { paddedDate } from '../mothers.ts';
 import { mayEnterReport, reportOfMother, reportRoutes, textValues, wireOf, type ReportTable, type ReportValues } from '../review.ts';
 import { planTable } from './sambut.ts';
 
@@ -46,7 +46,6 @@ export const PREGNANCY_DAYS = 280;
 /** Upper-arm circumference (cm) from which a mother is not undernourished. */
 export const LILA_NORMAL_FROM = 23.5;
 
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** Milliseconds of a "YYYY-MM-DD" date at midnight UTC. */
 const utcDay = (date: string) => Date.parse(`${date}T00:00:00Z`);
@@ -56,11 +55,10 @@ const utcDay = (date: string) => Date.parse(`${date}T00:00:00Z`);
  * no calendar date, or one after `today`, is refused (422).
  */
 export function paddedHpht(text: string | undefined, today: string): string {
-  const date = text !== undefined && /^\d{4}-\d{1,2}-\d{1,2}$/.test(text) ? calendarDate(text) : undefined;
+  const date = paddedDate(text, today);
   if (!date) throw unprocessable('HPHT harus berupa tanggal');
-  const padded = `${date.year}-${two(date.month)}-${two(date.day)}`;
-  if (padded > today) throw unprocessable('HPHT tidak boleh setelah hari ini');
-  return padded;
+  if (date.afterToday) throw unprocessable('HPHT tidak boleh setelah hari ini');
+  return date.padded;
 }
 
 /** The expected date of delivery of a stored HPHT: 280 days later. */

@@ -17,7 +17,7 @@ import type { UserRow } from '../auth.ts';
 import type { Area } from '../context.ts';
 import { statement, type DB } from '../db.ts';
 import { conflict, optionalText, unprocessable, type JsonObject } from '../http.ts';
-import { calendarDate } from '../mothers.ts';
+import { paddedDate } from '../mothers.ts';
 import type { SqlCondition } from '../region.ts';
 import { mayEnterReport, reportOfMother, reportRoutes, textValues, wireOf, type ReportTable, type ReportValues } from '../review.ts';
 import { FIVE_TAB_ROLES } from '../roles.ts';
@@ -48,18 +48,16 @@ const messages = {
   noPlan: 'Perencanaan persalinan ibu ini belum ada',
 } as const;
 
-const two = (n: number) => String(n).padStart(2, '0');
 
 /**
  * The delivery date as stored, "YYYY-MM-DD", from year-month-day text with one- or two-digit
  * month and day; no calendar date, or one after `today`, is refused (422).
  */
 export function deliveryDate(text: string | undefined, today: string): string {
-  const date = text !== undefined && /^\d{4}-\d{1,2}-\d{1,2}$/.test(text) ? calendarDate(text) : undefined;
+  const date = paddedDate(text, today);
   if (!date) throw unprocessable(messages.date);
-  const padded = `${date.year}-${two(date.month)}-${two(date.day)}`;
-  if (padded > today) throw unprocessable(messages.future);
-  return padded;
+  if (date.afterToday) throw unprocessable(messages.future);
+  return date.padded;
 }
 
 /** The delivery time: "HH:mm" on the 24-hour clock (422 otherwise). */

@@ -78,7 +78,9 @@ export class BayiController extends Controller {
   /** Deletes a listed newborn; it leaves the list once the server has accepted. */
   async removePerik(bayi: Bayi): Promise<boolean> {
     const accepted = await this.sendWrite(() => bayiRepository.removeBayi(bayi), DELETED, 'delete');
-    if (accepted) this.setState(() => (this.bayiList = this.bayiList.filter((listed) => listed !== bayi)));
+    // By id too: a reload meanwhile holds another object of the same newborn.
+    const gone = (listed: Bayi) => listed === bayi || (bayi.id !== undefined && bayi.id !== '' && listed.id === bayi.id);
+    if (accepted) this.setState(() => (this.bayiList = this.bayiList.filter((listed) => !gone(listed))));
     return accepted;
   }
 
