@@ -23,6 +23,8 @@ export const TEST_CONFIG = {
   api_rekom_url: 'http://server.test/api/rekom/',
   api_periksa_url: 'http://server.test/api/periksa/',
   api_skor_url: 'http://server.test/api/skor/',
+  api_lahir_url: 'http://server.test/api/lahir/',
+  api_bayi_url: 'http://server.test/api/bayi/',
   api_nik_url: 'http://registry.test/api/nik/',
   app_key: 'kaliramob',
   client_service: 'kalira-frontend',
@@ -101,6 +103,8 @@ export function serverConfig(serverUrl: string): Record<string, string> {
     api_rekom_url: `${serverUrl}/api/rekom/`,
     api_periksa_url: `${serverUrl}/api/periksa/`,
     api_skor_url: `${serverUrl}/api/skor/`,
+    api_lahir_url: `${serverUrl}/api/lahir/`,
+    api_bayi_url: `${serverUrl}/api/bayi/`,
   };
 }
 

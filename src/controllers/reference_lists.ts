@@ -6,7 +6,7 @@ import * as master from '../repository/master_repository';
 
 /**
  * A controller whose screens pick from reference lists: the six of a mother's general data and
- * the five of her reports, each filled item by item as it arrives (a dialog opened meanwhile
+ * those of her reports, each filled item by item as it arrives (a dialog opened meanwhile
  * shows what has come). Each controller starts the loads of the lists its screens use.
  */
 export abstract class ReferenceListsController extends Controller {
@@ -20,8 +20,15 @@ export abstract class ReferenceListsController extends Controller {
   penolongList: Master[] = [];
   danaList: Master[] = [];
   caraList: Master[] = [];
+  /** The delivery's places, the mother's conditions after it and the birth states. */
+  lokasiList: Master[] = [];
+  keadaanList: Master[] = [];
+  statusLahirList: Master[] = [];
   /** The antenatal visits (K1 … K1 Akses) of the examination forms. */
   kunjunganList: Master[] = [];
+  /** The postpartum visits (KF1 …) and the neonatal visits (KN1 …) of the visit forms. */
+  kunjunganNifasList: Master[] = [];
+  kunjunganBayiList: Master[] = [];
 
   /** Starts the six loads. */
   protected loadReferenceLists(): void {
@@ -47,5 +54,10 @@ export abstract class ReferenceListsController extends Controller {
   listenForPenolong = () => this.appendTo('penolong', master.getPenolong, () => this.penolongList);
   listenForDana = () => this.appendTo('dana', master.getDana, () => this.danaList);
   listenForCara = () => this.appendTo('cara', master.getCara, () => this.caraList);
+  listenForLokasi = () => this.appendTo('lokasi', master.getLokasi, () => this.lokasiList);
+  listenForKeadaan = () => this.appendTo('keadaan', master.getKeadaan, () => this.keadaanList);
+  listenForStatusLahir = () => this.appendTo('statusLahir', master.getStatusLahir, () => this.statusLahirList);
   listenForKunjungan = () => this.appendTo('kunjungan', master.getKunjungan, () => this.kunjunganList);
+  listenForKunjunganNifas = () => this.appendTo('kunjunganNifas', master.getKunjunganNifas, () => this.kunjunganNifasList);
+  listenForKunjunganBayi = () => this.appendTo('kunjunganBayi', master.getKunjunganBayi, () => this.kunjunganBayiList);
 }

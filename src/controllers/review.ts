@@ -10,7 +10,9 @@
  */
 import { CHANGED, SAVED } from '../helpers/notices';
 import type { Pasien } from '../models/pasien';
+import type { Perencanaan } from '../models/perencanaan';
 import type { ReasonFields, ReviewedFields } from '../models/review';
+import { getPerencanaan } from '../repository/perencanaan_repository';
 import type { ReportService } from '../repository/report_requests';
 import { currentUser } from '../repository/user_repository';
 import { ReferenceListsController } from './reference_lists';
@@ -107,6 +109,18 @@ export abstract class ReviewController<R extends ReviewedRecord, T extends Reaso
         return this.sendWrite(() => this.service.reject(record), REJECTED);
       },
       reread: () => this.reread(pasien, true),
+    });
+  }
+}
+
+/** The controller of a report that is entered only once the mother's birth plan exists. */
+export abstract class PlanGatedReviewController<R extends ReviewedRecord, T extends ReasonFields> extends ReviewController<R, T> {
+  /** The mother's birth plan once read; only its presence is used. */
+  perencanaan?: Perencanaan;
+
+  listenForSambut(pasienId: string | undefined): Promise<void> {
+    return this.listen('plan', (signal) => getPerencanaan(pasienId, signal), {
+      record: (plan) => (this.perencanaan = plan),
     });
   }
 }

@@ -33,12 +33,22 @@ export function SideRow({
   );
 }
 
-/** A label above its value; the value shows at most two lines. */
-export function StackedRow({ label, value, labelUnclamped }: { label: ReactNode; value: ReactNode; labelUnclamped?: boolean }) {
+/** A label above its value; each shows at most two lines unless marked to run on. */
+export function StackedRow({
+  label,
+  value,
+  labelUnclamped,
+  valueUnclamped,
+}: {
+  label: ReactNode;
+  value: ReactNode;
+  labelUnclamped?: boolean;
+  valueUnclamped?: boolean;
+}) {
   return (
     <div className="report-stacked">
       <p className={`report-label body2${labelUnclamped ? '' : ' clamp2'}`}>{label}</p>
-      <p className="report-value caption clamp2">{value}</p>
+      <p className={`report-value caption${valueUnclamped ? '' : ' clamp2'}`}>{value}</p>
     </div>
   );
 }

@@ -1,0 +1,35 @@
+/** A mother's delivery record and its rejection reason at the delivery service. */
+import { Observable } from '../helpers/observable';
+import { Salin, SalinTolak } from '../models/salin';
+import { reportService } from './report_requests';
+
+/** The delivery record of the last successful write. */
+export const currentSalin = new Observable(new Salin());
+/** The reason of the last successful reason write. */
+export const currentSalinTolak = new Observable(new SalinTolak());
+
+export const salinService = reportService({
+  configKey: 'api_lahir_url',
+  readPath: 'getLahir/',
+  approvePath: 'salinSetuju',
+  // The rejection's address ends in a slash and names no record; the body does.
+  rejectPath: 'salinTolak/',
+  reasonPath: 'salinTolakket',
+  reader: Salin.fromJSON,
+  reasonReader: SalinTolak.fromJSON,
+  holder: currentSalin,
+  reasonHolder: currentSalinTolak,
+});
+
+/**
+ * The mother's delivery record (at most one). The newborn and postpartum tabs read it too, to
+ * know whether her delivery has been recorded.
+ */
+export const getSalin = salinService.read;
+/** The newest rejection reason of the mother's delivery record. */
+export const getAlasanTolak = salinService.readReason;
+export const tambahSalin = salinService.add;
+export const editSalin = salinService.edit;
+export const setuju = salinService.approve;
+export const tolak = salinService.reject;
+export const tambahAlasan = salinService.addReason;
