@@ -1,0 +1,29 @@
+import { BAYI_KUN_FORM_TITLE, bayiKunItems, type BayiKunLists } from './IbuBayiKunAddWidget';
+import { VisitFormPage } from './visit_form';
+
+/**
+ * The form that corrects a listed neonatal visit with the add form's fields: it starts from every
+ * stored finding and the date (a text that none of a picker's choices matches is shown and kept
+ * unless another is picked), asks for the visit kind again, and sends a filled copy.
+ */
+export function IbuBayiKunEditWidget<R extends { copy(): R }>({
+  bayiKun,
+  lists,
+  onSave,
+}: {
+  bayiKun: R;
+  lists: BayiKunLists;
+  onSave: (changed: R) => Promise<boolean>;
+}) {
+  return (
+    <VisitFormPage<R>
+      title={BAYI_KUN_FORM_TITLE}
+      items={bayiKunItems(lists)}
+      lists={lists}
+      start={bayiKun}
+      kindKey={'kn_id' as keyof R & string}
+      target={() => bayiKun.copy()}
+      onSave={onSave}
+    />
+  );
+}

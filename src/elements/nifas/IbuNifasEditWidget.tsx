@@ -1,0 +1,29 @@
+import { NIFAS_FORM_TITLE, nifasItems, type NifasLists } from './IbuNifasAddWidget';
+import { VisitFormPage } from './visit_form';
+
+/**
+ * The form that corrects a listed postpartum visit: it starts from the stored findings and date,
+ * asks for the visit kind again, and sends a filled copy, so the list shows the change only once
+ * the server has accepted it.
+ */
+export function IbuNifasEditWidget<R extends { copy(): R }>({
+  nifas,
+  lists,
+  onSave,
+}: {
+  nifas: R;
+  lists: NifasLists;
+  onSave: (changed: R) => Promise<boolean>;
+}) {
+  return (
+    <VisitFormPage<R>
+      title={NIFAS_FORM_TITLE}
+      items={nifasItems(lists)}
+      lists={lists}
+      start={nifas}
+      kindKey={'kf_id' as keyof R & string}
+      target={() => nifas.copy()}
+      onSave={onSave}
+    />
+  );
+}
