@@ -16,12 +16,20 @@
 //   const factor = await midwife.addFactor(mother.id, '1', 'Kurang darah');
 //   await reviewer.approve('factor', factor);
 //
+//   const delivery = await midwife.addDelivery(mother.id);   // needs her birth plan
+//   const baby = await midwife.addNewborn(mother.id);        // needs her delivery
+//   await reviewer.reject('newborn', baby, 'Berat lahir berbeda dengan buku KIA');
+//   await midwife.deleteNewborn(baby);
+//
 // The mothers a test created are deleted when it ends (those still there), and their plans,
-// initial data, recommendations, examinations, factors and reasons with them.
+// initial data, recommendations, examinations, factors, deliveries, newborns and reasons with them.
 
 import type { APIRequestContext, APIResponse } from '@playwright/test';
 import {
   FORM_TYPE,
+  bayiBody,
+  bayiEditBody,
+  bayiTolakBody,
   clientHeaders,
   dokterBody,
   headersOf,
@@ -33,35 +41,49 @@ import {
   planEditBody,
   reasonBody,
   registrationBody,
+  rejectionBody,
   rekomBody,
   rekomEditBody,
   reviewBody,
+  salinBody,
+  salinEditBody,
+  salinTolakBody,
   skorBody,
   skorReviewBody,
   skorTolakBody,
+  type BayiBody,
   type DokterBody,
   type HeaderSet,
   type InitialBody,
+  type NewbornRecord,
   type PeriksaBody,
   type PlanBody,
   type RegistrationBody,
   type RekomBody,
+  type SalinBody,
   type WireRecord,
 } from '../server/app_requests.ts';
 import { DEMO_PASSWORD, expect, test as base } from './fixtures';
 
-export type { HeaderSet, WireRecord };
+export type { HeaderSet, NewbornRecord, WireRecord };
 
-/** A mother's records of birth planning: the plan, the initial data, the recommendation. */
-export type ReportKind = 'plan' | 'initial' | 'rekom';
-/** The reviewed records: the plan, the initial data, a midwife's examination, a recorded risk factor. */
-export type ReviewedKind = Exclude<ReportKind, 'rekom'> | 'exam' | 'factor';
+/** A mother's records, one of each: the plan, the initial data, the recommendation, the delivery. */
+export type ReportKind = 'plan' | 'initial' | 'rekom' | 'delivery';
+/**
+ * The reviewed records: the plan, the initial data, a midwife's examination, a recorded risk
+ * factor, the delivery, a newborn.
+ */
+export type ReviewedKind = Exclude<ReportKind, 'rekom'> | 'exam' | 'factor' | 'newborn';
+/** A record as the server answers it: a newborn's findings are true or false, everything else text. */
+export type RecordOf<K extends ReviewedKind> = K extends 'newborn' ? NewbornRecord : WireRecord;
+type AnyRecord = WireRecord | NewbornRecord;
 
 /** Each record's service: its address key, its read and its change body; the reviewed ones' review paths. */
 const services = {
   plan: { area: 'api_sambut_url', read: 'getSambut/', editBody: planEditBody },
   initial: { area: 'api_hpl_url', read: 'getHpl/', editBody: initialEditBody },
   rekom: { area: 'api_rekom_url', read: 'getRekom/', editBody: rekomEditBody },
+  delivery: { area: 'api_lahir_url', read: 'getLahir/', editBody: salinEditBody },
 } as const;
 
 interface ReviewService {
@@ -70,13 +92,16 @@ interface ReviewService {
   reject: string;
   addReason: string;
   /** The approval (1) or rejection (2) body of `record` as `account` sends it. */
-  reviewBody: (record: WireRecord, status: 1 | 2, account: WireRecord) => unknown;
+  reviewBody: (record: AnyRecord, status: 1 | 2, account: WireRecord) => unknown;
   /** The reason body of `record`. */
-  reasonBody: (record: WireRecord, reason: string) => unknown;
+  reasonBody: (record: AnyRecord, reason: string) => unknown;
 }
 
-const byMother = (key: 'sambut_id' | 'hpl_id') => (record: WireRecord, reason: string) => reasonBody(key, String(record.pasien_id), reason);
-const withApprover = (record: WireRecord, status: 1 | 2, account: WireRecord) => reviewBody(String(record.id), status, account.id);
+const byMother = (key: 'sambut_id' | 'hpl_id') => (record: AnyRecord, reason: string) => reasonBody(key, String(record.pasien_id), reason);
+const withApprover = (record: AnyRecord, status: 1 | 2, account: WireRecord) => reviewBody(String(record.id), status, account.id);
+/** The approval names the reviewer; the rejection carries the id and the status alone. */
+const approverOnApproval = (record: AnyRecord, status: 1 | 2, account: WireRecord) =>
+  status === 1 ? reviewBody(String(record.id), 1, account.id) : rejectionBody(String(record.id));
 
 const reviews: Record<ReviewedKind, ReviewService> = {
   plan: { area: 'api_sambut_url', approve: 'sambutSetuju', reject: 'sambutTolak', addReason: 'sambutTolakket', reviewBody: withApprover, reasonBody: byMother('sambut_id') },
@@ -97,6 +122,23 @@ const reviews: Record<ReviewedKind, ReviewService> = {
     addReason: 'skorTolakket',
     reviewBody: (record, status) => skorReviewBody(String(record.id), status),
     reasonBody: (record, reason) => skorTolakBody(String(record.id), reason, String(record.pasien_id)),
+  },
+  // A delivery's note is kept under the mother, a newborn's under the newborn.
+  delivery: {
+    area: 'api_lahir_url',
+    approve: 'salinSetuju',
+    reject: 'salinTolak/',
+    addReason: 'salinTolakket',
+    reviewBody: approverOnApproval,
+    reasonBody: (record, reason) => salinTolakBody(String(record.pasien_id), reason),
+  },
+  newborn: {
+    area: 'api_bayi_url',
+    approve: 'bayiSetuju',
+    reject: 'bayiTolak',
+    addReason: 'bayiTolakket',
+    reviewBody: approverOnApproval,
+    reasonBody: (record, reason) => bayiTolakBody(String(record.id), reason),
   },
 };
 
@@ -148,14 +190,27 @@ export interface ApiSession {
   /** Records the risk factor worded `masalah` for the mother at the visit `visitId` ("1" K1 ... "5" K1 Akses); the recorded factor. */
   addFactor(motherId: string, visitId: string, masalah?: string): Promise<WireRecord>;
   /**
+   * Adds the mother's delivery as the app does (a filled-in sample delivered today, the calendar
+   * field's padded date; `fields` over it); the stored delivery. The mother needs a birth plan.
+   */
+  addDelivery(motherId: string, fields?: Partial<SalinBody>): Promise<WireRecord>;
+  /** Adds a newborn as the app does (a filled-in sample, `fields` over it); the stored newborn. The mother needs a delivery. */
+  addNewborn(motherId: string, fields?: Partial<BayiBody>): Promise<NewbornRecord>;
+  /** Changes a newborn as the app does (its change body, `fields` over the record); the stored newborn. */
+  editNewborn(record: NewbornRecord, fields: NewbornRecord): Promise<NewbornRecord>;
+  /** Deletes a newborn as the app does (no body); the deleted newborn. */
+  deleteNewborn(record: NewbornRecord): Promise<NewbornRecord>;
+  /** The mother's newborns as this account reads them, in the order of their addition. */
+  newborns(motherId: string): Promise<NewbornRecord[]>;
+  /**
    * The newest rejection reason under `key`; null when none. The key is the mother's id, but for
-   * a factor ('factor') the recorded factor's id.
+   * a factor ('factor') the recorded factor's id and for a newborn ('newborn') the newborn's.
    */
   reason(kind: ReviewedKind, key: string): Promise<WireRecord | null>;
   /** Approves a pending record (a reviewer). */
-  approve(kind: ReviewedKind, record: WireRecord): Promise<WireRecord>;
+  approve<K extends ReviewedKind>(kind: K, record: RecordOf<K>): Promise<RecordOf<K>>;
   /** Rejects a pending record as the app does: the reason first, then the status. */
-  reject(kind: ReviewedKind, record: WireRecord, reason: string): Promise<WireRecord>;
+  reject<K extends ReviewedKind>(kind: K, record: RecordOf<K>, reason: string): Promise<RecordOf<K>>;
   /** A request of the app: `path` is taken from the served configuration's `area` address. */
   call(set: HeaderSet, method: 'GET' | 'POST' | 'DELETE', area: string, path: string, body?: unknown): Promise<APIResponse>;
 }
@@ -172,9 +227,9 @@ export function uniqueTag(): string {
   return `${Date.now().toString(36)}${made}`;
 }
 
-async function dataOf(response: APIResponse, what: string): Promise<WireRecord> {
+async function dataOf<R = WireRecord>(response: APIResponse, what: string): Promise<R> {
   expect(response.status(), `${what}: ${await response.text()}`).toBe(200);
-  return ((await response.json()) as { data: WireRecord }).data;
+  return ((await response.json()) as { data: R }).data;
 }
 
 /** The client identification of the app's configuration. */
@@ -258,19 +313,39 @@ function sessionOf(http: APIRequestContext, config: WireRecord, account: WireRec
       const path = `add/${encodeURIComponent(motherId)}/${encodeURIComponent(visitId)}`;
       return dataOf(await call('add', 'POST', 'api_skor_url', path, body), 'risk factor add');
     },
+    async addDelivery(motherId, fields = {}) {
+      const body = salinBody(motherId, { tgl_persalinan: formDate(0, true), created_by: account.id, ...fields });
+      return dataOf(await call('add', 'POST', services.delivery.area, 'add', body), 'delivery add');
+    },
+    async addNewborn(motherId, fields = {}) {
+      const body = bayiBody(motherId, { created_by: account.id, ...fields });
+      return dataOf<NewbornRecord>(await call('add', 'POST', 'api_bayi_url', 'add', body), 'newborn add');
+    },
+    async editNewborn(record, fields) {
+      const body = bayiEditBody(record, { modified_by: account.id, ...fields });
+      return dataOf<NewbornRecord>(await call('edit', 'POST', 'api_bayi_url', 'edit', body), 'newborn edit');
+    },
+    async deleteNewborn(record) {
+      const response = await call('edit', 'DELETE', 'api_bayi_url', `delete/${encodeURIComponent(String(record.id))}`);
+      return dataOf<NewbornRecord>(response, 'newborn delete');
+    },
+    async newborns(motherId) {
+      const response = await call('read', 'GET', 'api_bayi_url', `getBayi/${encodeURIComponent(motherId)}`);
+      return dataOf<NewbornRecord[]>(response, 'newborn read');
+    },
     async reason(kind, key) {
       const response = await call('read', 'GET', reviews[kind].area, `tolak/${encodeURIComponent(key)}`);
       expect(response.status(), `${kind} reason read: ${await response.text()}`).toBe(200);
       return ((await response.json()) as { data: WireRecord | null }).data;
     },
-    async approve(kind, record) {
+    async approve<K extends ReviewedKind>(kind: K, record: RecordOf<K>) {
       const { area, approve, reviewBody: body } = reviews[kind];
-      return dataOf(await call('edit', 'POST', area, approve, body(record, 1, account)), `${kind} approval`);
+      return dataOf<RecordOf<K>>(await call('edit', 'POST', area, approve, body(record, 1, account)), `${kind} approval`);
     },
-    async reject(kind, record, reason) {
+    async reject<K extends ReviewedKind>(kind: K, record: RecordOf<K>, reason: string) {
       const { area, addReason, reject, reviewBody: body, reasonBody: reasonOf } = reviews[kind];
       await dataOf(await call('add', 'POST', area, addReason, reasonOf(record, reason)), `${kind} reason`);
-      return dataOf(await call('edit', 'POST', area, reject, body(record, 2, account)), `${kind} rejection`);
+      return dataOf<RecordOf<K>>(await call('edit', 'POST', area, reject, body(record, 2, account)), `${kind} rejection`);
     },
     async mother(id) {
       const response = await call('add', 'GET', 'api_ibu_url', `getBumilDetail/${encodeURIComponent(id)}`);

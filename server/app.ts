@@ -25,8 +25,10 @@ import { clientAddress, HttpError, messages, nestsDeeperThan, tooManyRequests } 
 import { MAX_KEYS } from './login_throttle.ts';
 import { registerPrivacyPage } from './privacy.ts';
 import { accountArea } from './areas/account.ts';
+import { bayiArea } from './areas/bayi.ts';
 import { hplArea } from './areas/hpl.ts';
 import { ibuArea } from './areas/ibu.ts';
+import { lahirArea } from './areas/lahir.ts';
 import { mapArea } from './areas/map.ts';
 import { masterArea } from './areas/master.ts';
 import { nikArea } from './areas/nik.ts';
@@ -52,7 +54,7 @@ export const TIMEOUT_CHECK_MS = 1_000;
 /** API areas in registration order; a new area is one more entry. */
 const areas: Area[] = [
   accountArea, masterArea, ibuArea, searchArea, mapArea, notifArea, nikArea, sambutArea, hplArea, rekomArea, periksaArea,
-  skorArea,
+  skorArea, lahirArea, bayiArea,
 ];
 
 export interface BuildOptions {

@@ -85,8 +85,8 @@ export const sampleRegistration: RegistrationBody = {
 };
 
 /** The values of `source` under `keys`, in that order; a key it lacks is null. */
-function inOrder<K extends string>(keys: readonly K[], source: Partial<Record<string, string | null>>): Record<K, string | null> {
-  return Object.fromEntries(keys.map((key) => [key, source[key] ?? null])) as Record<K, string | null>;
+function inOrder<K extends string, V = string | null>(keys: readonly K[], source: Partial<Record<string, V>>): Record<K, V | null> {
+  return Object.fromEntries(keys.map((key) => [key, source[key] ?? null])) as Record<K, V | null>;
 }
 
 /** The registration body: `sampleRegistration` with `fields` over it, in the app's key order. */
@@ -283,3 +283,95 @@ export const skorReviewBody = (id: string, status: 1 | 2) => ({ id, status });
 
 /** A recorded factor's rejection reason. */
 export const skorTolakBody = (skId: string, ket: string, pasienId: string) => ({ sk_id: skId, ket, pasien_id: pasienId });
+
+/** A record id and a status number, nothing else: the rejection body of a delivery or a newborn. */
+export const rejectionBody = (id: string) => skorReviewBody(id, 2);
+
+// Deliveries and newborns.
+
+/** The delivery's addition keys. */
+export const SALIN_ADD_KEYS = [
+  'tgl_persalinan', 'jam_persalinan', 'penolong', 'keadaan_ibu', 'cara', 'minggu_ke', 'ket', 'lokasi', 'status_lahir',
+  'created_by', 'pasien_id',
+] as const;
+/** The delivery's change keys ("id" first, no "created_by" or "pasien_id"). */
+export const SALIN_EDIT_KEYS = ['id', ...SALIN_ADD_KEYS.slice(0, 9), 'modified_by'] as const;
+
+export type SalinBody = Record<(typeof SALIN_ADD_KEYS)[number], string | null>;
+
+/** A filled-in delivery (values from the reference lists; the calendar field's padded date). */
+export const sampleSalin: Omit<SalinBody, 'created_by' | 'pasien_id'> = {
+  tgl_persalinan: '2026-05-30',
+  jam_persalinan: '07:45',
+  penolong: 'Bidan',
+  keadaan_ibu: 'Sehat',
+  cara: 'Normal (Spontan)',
+  minggu_ke: '39',
+  ket: 'Plasenta lahir lengkap',
+  lokasi: 'Puskesmas',
+  status_lahir: 'Lahir Hidup',
+};
+
+/** The delivery's addition body for the mother `pasienId`: `sampleSalin` with `fields` over it. */
+export const salinBody = (pasienId: string, fields: Partial<SalinBody> = {}): SalinBody =>
+  inOrder(SALIN_ADD_KEYS, { ...sampleSalin, pasien_id: pasienId, ...fields });
+
+/** The change body of a delivery as the server sent it, with `fields` over it. */
+export const salinEditBody = (salin: WireRecord, fields: Partial<WireRecord> = {}) =>
+  inOrder(SALIN_EDIT_KEYS, { ...salin, modified_by: null, ...fields });
+
+/** A delivery's rejection note: keyed by the mother's id. */
+export const salinTolakBody = (pasienId: string, ket: string) => ({ lahir_id: pasienId, ket });
+
+/** The newborn's findings, JSON true or false: the condition at birth, then the care given. */
+export const BAYI_FINDINGS = [
+  's_menangis', 'menangis_saat', 'tidak_menangis', 'kemerahan', 'kebiruan', 'seluruh_biru', 'kelainan', 'meninggal',
+  'imd', 'vit_k', 'salep_mata', 'imunisasi',
+] as const;
+
+/** The newborn's addition keys (20: "ket" after "imunisasi"). */
+export const BAYI_ADD_KEYS = [
+  'anak_ke', 'berat', 'panjang', 'lingkar', 'kelamin', ...BAYI_FINDINGS, 'ket', 'pasien_id', 'created_by',
+] as const;
+/** The newborn's change keys (20: "ket" after "vit_k", no "pasien_id" or "created_by"). */
+export const BAYI_EDIT_KEYS = [
+  'id', 'anak_ke', 'berat', 'panjang', 'lingkar', 'kelamin', ...BAYI_FINDINGS.slice(0, 10), 'ket', 'salep_mata',
+  'imunisasi', 'modified_by',
+] as const;
+
+/** A newborn record: the findings true, false or null, the rest text or null. */
+export type NewbornRecord = Record<string, string | boolean | null>;
+export type BayiBody = Record<(typeof BAYI_ADD_KEYS)[number], string | boolean | null>;
+
+/** A filled-in newborn: cried at once, reddish, all four kinds of care. */
+export const sampleBayi: Omit<BayiBody, 'created_by' | 'pasien_id'> = {
+  anak_ke: '1',
+  berat: '3,2',
+  panjang: '49',
+  lingkar: '33',
+  kelamin: 'Perempuan',
+  s_menangis: true,
+  menangis_saat: false,
+  tidak_menangis: false,
+  kemerahan: true,
+  kebiruan: false,
+  seluruh_biru: false,
+  kelainan: false,
+  meninggal: false,
+  imd: true,
+  vit_k: true,
+  salep_mata: true,
+  imunisasi: true,
+  ket: 'Bayi lahir sehat',
+};
+
+/** The newborn's addition body for the mother `pasienId`: `sampleBayi` with `fields` over it. */
+export const bayiBody = (pasienId: string, fields: Partial<BayiBody> = {}): BayiBody =>
+  inOrder(BAYI_ADD_KEYS, { ...sampleBayi, pasien_id: pasienId, ...fields });
+
+/** The change body of a newborn as the server sent it, with `fields` over it. */
+export const bayiEditBody = (bayi: NewbornRecord, fields: NewbornRecord = {}) =>
+  inOrder(BAYI_EDIT_KEYS, { ...bayi, modified_by: null, ...fields });
+
+/** A newborn's rejection note: keyed by the newborn's own id. */
+export const bayiTolakBody = (bayiId: string, ket: string) => ({ bayi_id: bayiId, ket });

@@ -27,8 +27,8 @@ export const notifKinds: Readonly<Record<string, NotifKind | null>> = {
   getSambut: { table: 'perencanaan', changedAt: 'updated_at' },
   getKet: { table: 'keterangan', changedAt: 'updated_at' },
   getPeriksa: { table: 'periksa', changedAt: 'updated_at' },
-  getBersalin: null,
-  getBayi: null,
+  getBersalin: { table: 'persalinan', changedAt: 'updated_at' },
+  getBayi: { table: 'bayi', changedAt: 'updated_at' },
   getNifas: null,
 };
 

@@ -1,0 +1,117 @@
+// The delivery of a mother ("api_lahir_url"): one per mother, added once her birth plan exists,
+// reviewed, with the reasons of its rejection kept per mother (the note's `lahir_id` is the
+// mother's id). The workflow and its refusals are `review.ts`'s; this area adds its own rules:
+//
+// - readers of the regency, the sub-district and the village (roles "6", "7", "8") have no
+//   delivery tab and read neither the record nor its note (403);
+// - `tgl_persalinan` is taken as "2026-3-5" or "2026-03-05", must be a calendar date no later
+//   than today and is stored and answered padded; `jam_persalinan` is "HH:mm" (24-hour clock);
+//   an addition needs both, a change that leaves one out keeps it;
+// - every other field is kept as typed (`minggu_ke` too);
+// - the rejection's path ends in a slash ("salinTolak/"), as the app sends it.
+//
+// For the dashboard, a mother counts as delivered once her delivery is approved, in the month of
+// `tgl_persalinan` (the view `persalinan_disetujui`, `deliveredInMonth`).
+
+import type { UserRow } from '../auth.ts';
+import type { Area } from '../context.ts';
+import { statement, type DB } from '../db.ts';
+import { conflict, optionalText, unprocessable, type JsonObject } from '../http.ts';
+import { calendarDate } from '../mothers.ts';
+import type { SqlCondition } from '../region.ts';
+import { mayEnterReport, reportOfMother, reportRoutes, textValues, wireOf, type ReportTable, type ReportValues } from '../review.ts';
+import { FIVE_TAB_ROLES } from '../roles.ts';
+import { planTable } from './sambut.ts';
+
+/** The fields kept as typed or picked, in the order of the addition body. */
+export const DELIVERY_FIELDS = ['penolong', 'keadaan_ibu', 'cara', 'minggu_ke', 'ket', 'lokasi', 'status_lahir'] as const;
+
+export const deliveryTable: ReportTable = {
+  table: 'persalinan',
+  columns: ['tgl_persalinan', 'jam_persalinan', ...DELIVERY_FIELDS],
+  reviewed: true,
+};
+
+/** The reasons of a delivery's rejection, under the mother. */
+export const DELIVERY_REASONS = 'persalinan_tolak';
+
+/** A delivery on the wire, in the record's field order, then what the server keeps of it. */
+const WIRE_KEYS = [
+  'id', 'tgl_persalinan', 'jam_persalinan', 'penolong', 'cara', 'keadaan_ibu', 'ket', 'pasien_id', 'minggu_ke',
+  'lokasi', 'status', 'status_lahir', 'created_by', 'modified_by', 'approve_by', 'created_at', 'updated_at',
+] as const;
+
+const messages = {
+  date: 'Tanggal persalinan harus berupa tanggal',
+  future: 'Tanggal persalinan tidak boleh setelah hari ini',
+  time: 'Jam persalinan harus berupa jam:menit',
+  noPlan: 'Perencanaan persalinan ibu ini belum ada',
+} as const;
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The delivery date as stored, "YYYY-MM-DD", from year-month-day text with one- or two-digit
+ * month and day; no calendar date, or one after `today`, is refused (422).
+ */
+export function deliveryDate(text: string | undefined, today: string): string {
+  const date = text !== undefined && /^\d{4}-\d{1,2}-\d{1,2}$/.test(text) ? calendarDate(text) : undefined;
+  if (!date) throw unprocessable(messages.date);
+  const padded = `${date.year}-${two(date.month)}-${two(date.day)}`;
+  if (padded > today) throw unprocessable(messages.future);
+  return padded;
+}
+
+/** The delivery time: "HH:mm" on the 24-hour clock (422 otherwise). */
+export function deliveryTime(text: string | undefined): string {
+  if (text === undefined || !/^(?:[01]\d|2[0-3]):[0-5]\d$/.test(text)) throw unprocessable(messages.time);
+  return text;
+}
+
+/** The stored values of a delivery addition or change (`change`: a key left out keeps its value). */
+export function deliveryValues(body: JsonObject, today: string, change: boolean): ReportValues {
+  const values = textValues(body, DELIVERY_FIELDS);
+  if (!change || Object.hasOwn(body, 'tgl_persalinan')) values.tgl_persalinan = deliveryDate(optionalText(body, 'tgl_persalinan'), today);
+  if (!change || Object.hasOwn(body, 'jam_persalinan')) values.jam_persalinan = deliveryTime(optionalText(body, 'jam_persalinan'));
+  return values;
+}
+
+/**
+ * How many mothers of the villages `region` (a condition on the villages table `d`) count as
+ * delivered in `month` ("YYYY-MM"): those whose delivery is approved and dated in that month.
+ */
+export function deliveredInMonth(db: DB, region: SqlCondition, month: string): number {
+  return statement<{ n: number }>(
+    db,
+    `SELECT count(*) AS n
+       FROM persalinan_disetujui s
+       JOIN pasien p ON p.id = s.pasien_id
+       JOIN desa d ON d.id = p.desa_id
+      WHERE s.bulan = ? AND ${region.sql}`,
+  ).get(month, ...region.params)!.n;
+}
+
+/** Whether the mother has a delivery record, in any status (the newborns wait for one). */
+export const hasDelivery = (db: DB, motherId: number): boolean => reportOfMother(db, deliveryTable, motherId) !== undefined;
+
+export const lahirArea: Area = (app, ctx) =>
+  reportRoutes(app, ctx, {
+    prefix: '/api/lahir/',
+    read: 'getLahir',
+    table: deliveryTable,
+    mayRead: (user: UserRow) => !FIVE_TAB_ROLES.has(user.role),
+    mayEnter: mayEnterReport,
+    values: deliveryValues,
+    beforeAdd: (mother) => {
+      if (!reportOfMother(ctx.db, planTable, mother.id)) throw conflict(messages.noPlan);
+    },
+    wire: (row) => wireOf(row, WIRE_KEYS),
+    review: {
+      approve: 'salinSetuju',
+      reject: 'salinTolak/',
+      reason: 'tolak',
+      addReason: 'salinTolakket',
+      reasons: DELIVERY_REASONS,
+      reasonKey: 'lahir_id',
+    },
+  });
