@@ -71,4 +71,30 @@ test.describe('test data through the wire', () => {
     expect(await midwife.reason('factor', String(sungsang.id))).toMatchObject({ sk_id: sungsang.id, ket: 'Letak kepala pada USG' });
     expect(await midwife.mother(mother.id)).toMatchObject({ total: '6', resiko: 'Resiko Tinggi' });
   });
+
+  test('a mother\'s delivery and newborns go through their review as the app sends them', async ({ api }) => {
+    const midwife = await api.signIn('role5@demo.test');
+    const reviewer = await api.signIn('role3@demo.test');
+    const mother = await midwife.addMother();
+    await midwife.addPlan(mother.id);
+    expect(await midwife.read('delivery', mother.id)).toBeNull();
+
+    const delivery = await midwife.addDelivery(mother.id);
+    expect(delivery).toMatchObject({ pasien_id: mother.id, status: '0', tgl_persalinan: formDate(0, true), jam_persalinan: '07:45' });
+    expect(await reviewer.reject('delivery', delivery, 'Jam persalinan tidak sesuai dengan partograf')).toMatchObject({ status: '2' });
+    expect(await midwife.reason('delivery', mother.id)).toMatchObject({ lahir_id: mother.id, ket: 'Jam persalinan tidak sesuai dengan partograf' });
+    const corrected = await midwife.edit('delivery', delivery, { jam_persalinan: '08:15' });
+    expect(corrected).toMatchObject({ status: '0', jam_persalinan: '08:15' });
+    expect(await reviewer.approve('delivery', corrected)).toMatchObject({ status: '1', approve_by: reviewer.account.id });
+
+    const first = await midwife.addNewborn(mother.id, { anak_ke: '1' });
+    const second = await midwife.addNewborn(mother.id, { anak_ke: '2', imd: false });
+    expect(second).toMatchObject({ anak_ke: '2', imd: false, s_menangis: true, status: '0' });
+    expect(await reviewer.reject('newborn', second, 'Berat lahir berbeda dengan buku KIA')).toMatchObject({ status: '2' });
+    expect(await midwife.reason('newborn', String(second.id))).toMatchObject({ bayi_id: second.id, ket: 'Berat lahir berbeda dengan buku KIA' });
+    expect(await midwife.editNewborn(second, { berat: '2,9' })).toMatchObject({ status: '0', berat: '2,9' });
+    expect(await reviewer.approve('newborn', first)).toMatchObject({ status: '1' });
+    expect(await midwife.deleteNewborn(second)).toMatchObject({ id: second.id });
+    expect((await midwife.newborns(mother.id)).map((b) => b.id)).toEqual([first.id]);
+  });
 });

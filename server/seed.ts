@@ -12,6 +12,7 @@ import { seedBirthPlanning } from './areas/birth_planning_seed.ts';
 import { seedPopulationRegistry } from './areas/nik.ts';
 import { seedRiskFactors } from './areas/skor.ts';
 import { seedAntenatal } from './areas/antenatal_seed.ts';
+import { seedDeliveries } from './areas/delivery_seed.ts';
 
 export const regencyName = 'Mendalora';
 
@@ -104,6 +105,7 @@ const areaSeeds: ReadonlyArray<(db: DB) => void> = [
   (db) => seedBirthPlanning(db),
   seedRiskFactors,
   (db) => seedAntenatal(db),
+  (db) => seedDeliveries(db),
 ];
 
 export function seed(db: DB, demoPassword: string): void {

@@ -25,6 +25,8 @@ export const TEST_CONFIG = {
   api_skor_url: 'http://server.test/api/skor/',
   api_lahir_url: 'http://server.test/api/lahir/',
   api_bayi_url: 'http://server.test/api/bayi/',
+  api_nifas_url: 'http://server.test/api/nifas/',
+  api_bayiKun_url: 'http://server.test/api/bayikun/',
   api_nik_url: 'http://registry.test/api/nik/',
   app_key: 'kaliramob',
   client_service: 'kalira-frontend',
@@ -105,6 +107,8 @@ export function serverConfig(serverUrl: string): Record<string, string> {
     api_skor_url: `${serverUrl}/api/skor/`,
     api_lahir_url: `${serverUrl}/api/lahir/`,
     api_bayi_url: `${serverUrl}/api/bayi/`,
+    api_nifas_url: `${serverUrl}/api/nifas/`,
+    api_bayiKun_url: `${serverUrl}/api/bayikun/`,
   };
 }
 

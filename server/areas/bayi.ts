@@ -25,8 +25,10 @@ import {
   insertReport,
   mayReview,
   reasonText,
+  recordOf,
   REPORT_BODY_LIMIT,
   REPORT_TEXT_MAX,
+  REVIEW_BODY_LIMIT,
   reviewReport,
   textValues,
   updateReport,
@@ -37,7 +39,7 @@ import {
 } from '../review.ts';
 import { FIVE_TAB_ROLES, MIDWIFE } from '../roles.ts';
 import { hasDelivery } from './lahir.ts';
-import { DELETE_BODY_LIMIT, mayRecord, recordOf, REVIEW_BODY_LIMIT } from './periksa.ts';
+import { DELETE_BODY_LIMIT, mayRecord } from './periksa.ts';
 
 /** The text fields of the forms. */
 export const NEWBORN_TEXT_FIELDS = ['anak_ke', 'berat', 'panjang', 'lingkar', 'kelamin', 'ket'] as const;

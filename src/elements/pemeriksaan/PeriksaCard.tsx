@@ -17,7 +17,7 @@ const badgeName = (status: string | undefined) =>
   status === undefined ? { 'aria-hidden': true } : { role: 'img', 'aria-label': STATUS_NAMES[status] ?? 'Menunggu' };
 
 /** The date line of a card: the examination date, or a prompt when there is none. */
-export const dateLine = (tgl: string | undefined) => (tgl ? formatDate(tgl) : 'Isikan Tanggal Periksa');
+export const dateLine = (tgl: string | undefined, prompt = 'Isikan Tanggal Periksa') => (tgl ? formatDate(tgl) : prompt);
 
 /** One small square action of a card. */
 export function CardAction({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
@@ -36,12 +36,15 @@ export function PeriksaCard({
   status,
   title,
   date,
+  datePrompt,
   onOpen,
   children,
 }: {
   status: string | undefined;
   title: string;
   date: string | undefined;
+  /** What the date line shows when there is no date (by default "Isikan Tanggal Periksa"). */
+  datePrompt?: string;
   onOpen: () => void;
   children?: ReactNode;
 }) {
@@ -53,7 +56,7 @@ export function PeriksaCard({
         </span>
         <span className="periksa-card-texts">
           <span className="periksa-card-title clamp2">{title}</span>
-          <span className="periksa-card-date clamp2">{dateLine(date)}</span>
+          <span className="periksa-card-date clamp2">{dateLine(date, datePrompt)}</span>
         </span>
       </button>
       {children && <div className="periksa-actions">{children}</div>}
