@@ -1,6 +1,7 @@
+import type { NifasController } from '../../controllers/nifas_controller';
 import type { Controller } from '../../helpers/controller';
 import type { FormItem } from '../../helpers/form';
-import type { Master } from '../../models/master';
+import type { BayiKun } from '../../models/bayi_kun';
 import { PLUS_MINUS } from '../pemeriksaan/IbuPeriksaFormWidget';
 import { pickedFinding, typedFinding, visitDate, visitKind, VisitFormPage } from './visit_form';
 
@@ -9,7 +10,7 @@ export const BAYI_KUN_FORM_TITLE = 'Kunjungan Bayi';
 export const TINDAKAN_CHOICES = ['-', 'Terapi', 'Rujukan', 'Umpan Balik'] as const;
 
 /** What the neonatal forms read of the controller: its live list of neonatal visit kinds. */
-export type BayiKunLists = Controller & { readonly kunjunganBayiList: readonly Master[] };
+export type BayiKunLists = Controller & Pick<NifasController, 'kunjunganBayiList'>;
 
 /**
  * The 18 fields of a neonatal visit in thirteen rows, all required, for an addition and an edit
@@ -50,21 +51,21 @@ export function bayiKunItems(lists: Pick<BayiKunLists, 'kunjunganBayiList'>): Fo
  * record `bayiKun` still holds an earlier addition; "Simpan" fills that record and hands it to
  * `onSave`, and the form closes once the server has accepted it.
  */
-export function IbuBayiKunAddWidget<R extends object>({
+export function IbuBayiKunAddWidget({
   bayiKun,
   lists,
   onSave,
 }: {
-  bayiKun: R;
+  bayiKun: BayiKun;
   lists: BayiKunLists;
-  onSave: (bayiKun: R) => Promise<boolean>;
+  onSave: (bayiKun: BayiKun) => Promise<boolean>;
 }) {
   return (
-    <VisitFormPage<R>
+    <VisitFormPage
       title={BAYI_KUN_FORM_TITLE}
       items={bayiKunItems(lists)}
       lists={lists}
-      kindKey={'kn_id' as keyof R & string}
+      kindKey="kn_id"
       target={() => bayiKun}
       onSave={onSave}
     />

@@ -1,3 +1,4 @@
+import type { BayiKun } from '../../models/bayi_kun';
 import { BAYI_KUN_FORM_TITLE, bayiKunItems, type BayiKunLists } from './IbuBayiKunAddWidget';
 import { VisitFormPage } from './visit_form';
 
@@ -6,22 +7,22 @@ import { VisitFormPage } from './visit_form';
  * stored finding and the date (a text that none of a picker's choices matches is shown and kept
  * unless another is picked), asks for the visit kind again, and sends a filled copy.
  */
-export function IbuBayiKunEditWidget<R extends { copy(): R }>({
+export function IbuBayiKunEditWidget({
   bayiKun,
   lists,
   onSave,
 }: {
-  bayiKun: R;
+  bayiKun: BayiKun;
   lists: BayiKunLists;
-  onSave: (changed: R) => Promise<boolean>;
+  onSave: (changed: BayiKun) => Promise<boolean>;
 }) {
   return (
-    <VisitFormPage<R>
+    <VisitFormPage
       title={BAYI_KUN_FORM_TITLE}
       items={bayiKunItems(lists)}
       lists={lists}
       start={bayiKun}
-      kindKey={'kn_id' as keyof R & string}
+      kindKey="kn_id"
       target={() => bayiKun.copy()}
       onSave={onSave}
     />

@@ -1,6 +1,7 @@
+import type { NifasController } from '../../controllers/nifas_controller';
 import type { Controller } from '../../helpers/controller';
 import type { FormItem } from '../../helpers/form';
-import type { Master } from '../../models/master';
+import type { Nifas } from '../../models/nifas';
 import { pickedFinding, typedFinding, visitDate, visitKind, VisitFormPage } from './visit_form';
 
 export const NIFAS_FORM_TITLE = 'Ibu Nifas';
@@ -8,7 +9,7 @@ export const NIFAS_FORM_TITLE = 'Ibu Nifas';
 export const ELIMINATION_CHOICES = ['( + )', '( - )'] as const;
 
 /** What the postpartum forms read of the controller: its live list of postpartum visit kinds. */
-export type NifasLists = Controller & { readonly kunjunganNifasList: readonly Master[] };
+export type NifasLists = Controller & Pick<NifasController, 'kunjunganNifasList'>;
 
 /**
  * The 21 fields of a postpartum visit in fourteen rows, all required: the visit kind, the
@@ -40,21 +41,21 @@ export function nifasItems(lists: Pick<NifasLists, 'kunjunganNifasList'>): FormI
  * record `nifas` still holds an earlier addition; "Simpan" fills that record and hands it to
  * `onSave`, and the form closes once the server has accepted it.
  */
-export function IbuNifasAddWidget<R extends object>({
+export function IbuNifasAddWidget({
   nifas,
   lists,
   onSave,
 }: {
-  nifas: R;
+  nifas: Nifas;
   lists: NifasLists;
-  onSave: (nifas: R) => Promise<boolean>;
+  onSave: (nifas: Nifas) => Promise<boolean>;
 }) {
   return (
-    <VisitFormPage<R>
+    <VisitFormPage
       title={NIFAS_FORM_TITLE}
       items={nifasItems(lists)}
       lists={lists}
-      kindKey={'kf_id' as keyof R & string}
+      kindKey="kf_id"
       target={() => nifas}
       onSave={onSave}
     />

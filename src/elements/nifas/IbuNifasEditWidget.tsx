@@ -1,3 +1,4 @@
+import type { Nifas } from '../../models/nifas';
 import { NIFAS_FORM_TITLE, nifasItems, type NifasLists } from './IbuNifasAddWidget';
 import { VisitFormPage } from './visit_form';
 
@@ -6,22 +7,22 @@ import { VisitFormPage } from './visit_form';
  * asks for the visit kind again, and sends a filled copy, so the list shows the change only once
  * the server has accepted it.
  */
-export function IbuNifasEditWidget<R extends { copy(): R }>({
+export function IbuNifasEditWidget({
   nifas,
   lists,
   onSave,
 }: {
-  nifas: R;
+  nifas: Nifas;
   lists: NifasLists;
-  onSave: (changed: R) => Promise<boolean>;
+  onSave: (changed: Nifas) => Promise<boolean>;
 }) {
   return (
-    <VisitFormPage<R>
+    <VisitFormPage
       title={NIFAS_FORM_TITLE}
       items={nifasItems(lists)}
       lists={lists}
       start={nifas}
-      kindKey={'kf_id' as keyof R & string}
+      kindKey="kf_id"
       target={() => nifas.copy()}
       onSave={onSave}
     />

@@ -3,7 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from '../../helpers/controller';
 import { isRow, type FieldDef, type FormItem } from '../../helpers/form';
 import { appNavigator } from '../../helpers/navigator';
+import { BayiKun } from '../../models/bayi_kun';
 import { Master } from '../../models/master';
+import { Nifas } from '../../models/nifas';
 import { resetClient } from '../../test_support';
 import { DialogHost, openDialogs } from '../dialogs/DialogHost';
 import { IbuBayiKunAddWidget, bayiKunItems } from './IbuBayiKunAddWidget';
@@ -17,16 +19,8 @@ class Lists extends Controller {
   readonly kunjunganBayiList: Master[] = [];
 }
 
-/** A visit as the tab lists it. */
-class Visit {
-  [key: string]: unknown;
-  constructor(fields: Record<string, string> = {}) {
-    Object.assign(this, fields);
-  }
-  copy(): Visit {
-    return new Visit(this as Record<string, string>);
-  }
-}
+const nifas = (fields: Partial<Nifas> = {}) => Object.assign(new Nifas(), fields);
+const bayiKun = (fields: Partial<BayiKun> = {}) => Object.assign(new BayiKun(), fields);
 
 const kind = (id: string, name: string) => Object.assign(new Master(), { id, name });
 const rows = (items: FormItem[]) =>
@@ -110,8 +104,8 @@ describe('the visit form definitions', () => {
 
 describe('the visit forms', () => {
   it.each([
-    ['postpartum', 21, (lists: Lists, onSave: () => Promise<boolean>) => <IbuNifasAddWidget nifas={new Visit()} lists={lists} onSave={onSave} />],
-    ['neonatal', 18, (lists: Lists, onSave: () => Promise<boolean>) => <IbuBayiKunAddWidget bayiKun={new Visit()} lists={lists} onSave={onSave} />],
+    ['postpartum', 21, (lists: Lists, onSave: () => Promise<boolean>) => <IbuNifasAddWidget nifas={nifas()} lists={lists} onSave={onSave} />],
+    ['neonatal', 18, (lists: Lists, onSave: () => Promise<boolean>) => <IbuBayiKunAddWidget bayiKun={bayiKun()} lists={lists} onSave={onSave} />],
   ])('"Simpan" on an untouched %s add form marks all %i fields and sends nothing', async (_kind, count, form) => {
     const onSave = vi.fn(async () => true);
     render(form(new Lists(), onSave));
@@ -123,7 +117,7 @@ describe('the visit forms', () => {
   it('the add form starts empty although the working record holds the last addition', async () => {
     const lists = new Lists();
     lists.kunjunganNifasList.push(kind('1', 'KF 1'));
-    const working = new Visit({ kondisi: 'Baik', kf_id: '1', pasien_id: '31' });
+    const working = nifas({ kondisi: 'Baik', kf_id: '1', pasien_id: '31' });
     const onSave = vi.fn(async () => true);
     render(<IbuNifasAddWidget nifas={working} lists={lists} onSave={onSave} />);
     expect(screen.getByLabelText('Kondisi Ibu')).toHaveValue('');
@@ -139,9 +133,11 @@ describe('the visit forms', () => {
         t_fundus_uteri: '2 jari', p_asi: 'Lancar', lokhia: 'Rubra', p_jalan_lahir: 'Normal', p_payudara: 'Normal', p_vit_a: 'Ya',
         p_kontrasepsi: 'Suntik', p_resiko: ' ', bab: '( + )', bak: '( - )' },
       picked: ['Buang Air Besar (BAB)', '( - )', 'bab'],
-      form: (visit: Visit, lists: Lists, onSave: (v: Visit) => Promise<boolean>) => (
-        <IbuNifasEditWidget nifas={visit} lists={lists} onSave={onSave} />
-      ),
+      form: (stored: Partial<Nifas>, lists: Lists, sent: object[]) => {
+        const visit = nifas(stored);
+        return [visit, <IbuNifasEditWidget nifas={visit} lists={lists} onSave={async (changed) => (sent.push(changed), true)} />] as const;
+      },
+      make: (fields: object) => nifas(fields),
       add: (lists: Lists) => lists.kunjunganNifasList.push(kind('1', 'KF 1'), kind('2', 'KF 2')),
       kindKey: 'kf_id',
     },
@@ -154,19 +150,21 @@ describe('the visit forms', () => {
         asi: '( - )', vit: '( + )', imunisasi: '( + )', shk: 'YA', hasil: '-', konfirmasi: '-', hipotiroid: 'Tidak ada',
         tindakan: 'Umpan Balik' },
       picked: ['Memeriksa Diare', '( + )', 'diare'],
-      form: (visit: Visit, lists: Lists, onSave: (v: Visit) => Promise<boolean>) => (
-        <IbuBayiKunEditWidget bayiKun={visit} lists={lists} onSave={onSave} />
-      ),
+      form: (stored: Partial<BayiKun>, lists: Lists, sent: object[]) => {
+        const visit = bayiKun(stored);
+        return [visit, <IbuBayiKunEditWidget bayiKun={visit} lists={lists} onSave={async (changed) => (sent.push(changed), true)} />] as const;
+      },
+      make: (fields: object) => bayiKun(fields),
       add: (lists: Lists) => lists.kunjunganBayiList.push(kind('1', 'KN 1'), kind('2', 'KN 2')),
       kindKey: 'kn_id',
     },
   ])('the $kind edit form asks the kind again, keeps the stored texts and sends a copy', async (c) => {
     const lists = new Lists();
-    const visit = new Visit(c.stored);
-    const sent: Visit[] = [];
+    const sent: object[] = [];
+    const [visit, form] = c.form(c.stored, lists, sent);
     render(
       <>
-        {c.form(visit, lists, async (changed) => (sent.push(changed), true))}
+        {form}
         <DialogHost />
       </>,
     );
@@ -191,13 +189,13 @@ describe('the visit forms', () => {
 
     expect(sent).toHaveLength(1);
     expect(sent[0]).not.toBe(visit);
-    expect(sent[0]).toEqual(new Visit({ ...c.stored, [c.kindKey]: '2', [key]: choice }));
-    expect(visit).toEqual(new Visit(c.stored));
+    expect(sent[0]).toEqual(c.make({ ...c.stored, [c.kindKey]: '2', [key]: choice }));
+    expect(visit).toEqual(c.make(c.stored));
     expect(appNavigator.pop).toHaveBeenCalledWith(true);
   });
 
   it('a refused save keeps the form open with its entries', async () => {
-    const visit = new Visit({ kf_id: '1', tgl_periksa: '2026-06-01', bab: '( + )', bak: '( + )' });
+    const visit = nifas({ kf_id: '1', tgl_periksa: '2026-06-01', bab: '( + )', bak: '( + )' });
     const lists = new Lists();
     lists.kunjunganNifasList.push(kind('1', 'KF 1'));
     render(<IbuNifasEditWidget nifas={visit} lists={lists} onSave={async () => false} />);
