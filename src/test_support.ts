@@ -1,11 +1,11 @@
 /** Shared set-up of the client's unit tests. */
-import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { startPrivateServer, type PrivateServer } from '../server/private_server';
 import { notices } from './helpers/notices';
 import { login, logout } from './repository/user_repository';
 import { setConfiguration } from './platform/config_store';
 import { MemorySecretStore, setProtectedStorage } from './platform/protected_storage';
-import { fetchTransport, setTransport, type Transport, type WireReply, type WireRequest } from './helpers/request';
+import { exchange, fetchTransport, setTransport, type Transport, type WireReply, type WireRequest } from './helpers/request';
 import { currentUser } from './repository/user_repository';
 import { User } from './models/user';
 import { logSink } from './helpers/custom_trace';
@@ -61,6 +61,22 @@ export function recordingTransport(answer: (request: WireRequest) => WireReply |
       return answer(request);
     },
   };
+}
+
+/**
+ * Answers every request as the stand-in would for a tab's component tests: {"data": …} with the
+ * entry of `answers()` whose key ends the request's path (a trailing numeric id left out); the
+ * reference lists answer an empty list, anything else null. Returns the requests sent.
+ */
+export function servePaths(answers: () => Record<string, unknown>): WireRequest[] {
+  const { sent, transport } = recordingTransport((request) => {
+    const path = new URL(request.url).pathname.replace(/\/\d+$/, '/');
+    const known = answers();
+    const key = Object.keys(known).find((end) => path.endsWith(end));
+    return reply(200, { data: key ? known[key] : path.includes('master') ? [] : null });
+  });
+  setTransport(transport);
+  return sent;
 }
 
 /** Collects log lines while `run` runs. */
@@ -143,4 +159,24 @@ export function privateServerRecording(): { sent: WireRequest[]; signIn: (email:
     return login(Object.assign(new User(), { email, password: inject('serverPassword') }));
   };
   return { sent, signIn };
+}
+
+/** The requests of `sent` as "service path" (the API prefix left out), and the writes' bodies. */
+export function requestsOf(sent: readonly WireRequest[]) {
+  const path = (r: WireRequest) => new URL(r.url).pathname.replace(/^\/api\//, '').replace('/', ' ');
+  /** Without a trailing numeric id. */
+  const short = (r: WireRequest) => path(r).replace(/\/\d+$/, '/');
+  return {
+    path,
+    writes: () => sent.filter((r) => r.method !== 'get').map(short),
+    reads: () => sent.filter((r) => r.method === 'get').map(short),
+    bodies: () => sent.filter((r) => r.method !== 'get' && r.body).map((r) => JSON.parse(r.body!) as unknown),
+  };
+}
+
+/** A write of test data that must be accepted (status 200); the reply's "data". */
+export async function acceptedWrite(configKey: string, path: string, body: object): Promise<Record<string, string>> {
+  const reply = await exchange({ method: 'POST', configKey, path, headers: 'add', body });
+  expect(reply.status).toBe(200);
+  return reply.data as Record<string, string>;
 }

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { planBody, registrationBody, salinBody, sampleBayiKun, sampleNifas } from '../../server/app_requests';
 import { CHANGED, DELETE_FAILED, notices, SAVE_FAILED, SAVED } from '../helpers/notices';
-import { exchange, fetchTransport, setTransport, type WireRequest } from '../helpers/request';
+import { fetchTransport, setTransport } from '../helpers/request';
 import { BayiKun } from '../models/bayi_kun';
 import { Nifas } from '../models/nifas';
 import { Pasien } from '../models/pasien';
-import { privateServerRecording } from '../test_support';
+import { acceptedWrite, privateServerRecording, requestsOf } from '../test_support';
 import { NifasController } from './nifas_controller';
 import { DELETED } from './pasien_controller';
 import { APPROVED, REJECTED } from './review';
@@ -13,18 +13,8 @@ import { APPROVED, REJECTED } from './review';
 // Visits are added, reviewed and deleted: this file has a server of its own.
 const { sent, signIn } = privateServerRecording();
 const messages = () => notices.value.map((n) => n.text);
-const path = (r: WireRequest) => new URL(r.url).pathname.replace(/^\/api\//, '').replace('/', ' ');
-/** The writes sent, as "service path" without a trailing id. */
-const writes = () => sent.filter((r) => r.method !== 'get').map((r) => path(r).replace(/\/\d+$/, '/'));
-/** The reads sent, as "service path" without a trailing id. */
-const reads = () => sent.filter((r) => r.method === 'get').map((r) => path(r).replace(/\/\d+$/, '/'));
-const bodies = () => sent.filter((r) => r.method !== 'get' && r.body).map((r) => JSON.parse(r.body!) as unknown);
-
-const write = async (configKey: string, path: string, body: object) => {
-  const reply = await exchange({ method: 'POST', configKey, path, headers: 'add', body });
-  expect(reply.status).toBe(200);
-  return reply.data as Record<string, string>;
-};
+const { path, writes, reads, bodies } = requestsOf(sent);
+const write = acceptedWrite;
 
 let made = 0;
 /** A new mother in role5's village, registered by the signed-in user, with a plan and (unless not) a delivery. */
