@@ -97,4 +97,29 @@ test.describe('test data through the wire', () => {
     expect(await midwife.deleteNewborn(second)).toMatchObject({ id: second.id });
     expect((await midwife.newborns(mother.id)).map((b) => b.id)).toEqual([first.id]);
   });
+
+  test('a mother\'s postpartum and neonatal visits go through their review as the app sends them', async ({ api }) => {
+    const midwife = await api.signIn('role5@demo.test');
+    const reviewer = await api.signIn('role3@demo.test');
+    const mother = await midwife.addMother();
+    await midwife.addPlan(mother.id);
+    await midwife.addDelivery(mother.id);
+
+    const kf1 = await midwife.addVisit('nifas', mother.id);
+    expect(kf1).toMatchObject({ kf_id: '1', kunjungan: 'KF1', status: '0', tgl_periksa: formDate(0, true), bab: '( + )' });
+    const kf2 = await midwife.addVisit('nifas', mother.id, { kf_id: '2', lokhia: 'Sanguinolenta' });
+    expect(await reviewer.reject('nifas', kf2, 'Tekanan darah belum diukur ulang.')).toMatchObject({ status: '2' });
+    expect(await midwife.reason('nifas', String(kf2.id))).toMatchObject({ nifas_id: kf2.id, ket: 'Tekanan darah belum diukur ulang.' });
+    expect(await midwife.editVisit('nifas', kf2, { tk_darah: '120/80' })).toMatchObject({ status: '0', tk_darah: '120/80' });
+    expect(await reviewer.approve('nifas', kf1)).toMatchObject({ status: '1' });
+    expect((await midwife.visits('nifas', mother.id)).map((v) => [v.kunjungan, v.status])).toEqual([['KF1', '1'], ['KF2', '0']]);
+
+    const kn1 = await midwife.addVisit('bayiKun', mother.id);
+    const twin = await midwife.addVisit('bayiKun', mother.id, { berat: '2,8' });
+    expect(twin).toMatchObject({ kn_id: '1', kunjungan: 'KN1', pasien_id: mother.id, tindakan: 'Umpan Balik' });
+    expect(await reviewer.reject('bayiKun', twin, 'Berat badan tidak sesuai dengan buku KIA')).toMatchObject({ status: '2' });
+    expect(await midwife.reason('bayiKun', String(twin.id))).toMatchObject({ bayi_kun_id: twin.id });
+    expect(await midwife.deleteVisit('bayiKun', twin)).toMatchObject({ id: twin.id });
+    expect((await midwife.visits('bayiKun', mother.id)).map((v) => v.id)).toEqual([kn1.id]);
+  });
 });

@@ -21,20 +21,32 @@
 //   await reviewer.reject('newborn', baby, 'Berat lahir berbeda dengan buku KIA');
 //   await midwife.deleteNewborn(baby);
 //
+//   const visit = await midwife.addVisit('nifas', mother.id);    // KF1 today; needs her delivery
+//   await reviewer.reject('nifas', visit, 'Tekanan darah belum diukur ulang.');
+//   await midwife.editVisit('nifas', visit, { tk_darah: '120/80' });
+//   const kn = await midwife.addVisit('bayiKun', mother.id, { kn_id: '2' });
+//
 // The mothers a test created are deleted when it ends (those still there), and their plans,
-// initial data, recommendations, examinations, factors, deliveries, newborns and reasons with them.
+// initial data, recommendations, examinations, factors, deliveries, newborns, visits and reasons
+// with them.
 
 import type { APIRequestContext, APIResponse } from '@playwright/test';
 import {
   FORM_TYPE,
   bayiBody,
   bayiEditBody,
+  bayiKunBody,
+  bayiKunEditBody,
+  bayiKunTolakBody,
   bayiTolakBody,
   clientHeaders,
   dokterBody,
   headersOf,
   initialBody,
   initialEditBody,
+  nifasBody,
+  nifasEditBody,
+  nifasTolakBody,
   planBody,
   periksaBody,
   periksaTolakBody,
@@ -52,10 +64,12 @@ import {
   skorReviewBody,
   skorTolakBody,
   type BayiBody,
+  type BayiKunBody,
   type DokterBody,
   type HeaderSet,
   type InitialBody,
   type NewbornRecord,
+  type NifasBody,
   type PeriksaBody,
   type PlanBody,
   type RegistrationBody,
@@ -69,11 +83,13 @@ export type { HeaderSet, NewbornRecord, WireRecord };
 
 /** A mother's records, one of each: the plan, the initial data, the recommendation, the delivery. */
 export type ReportKind = 'plan' | 'initial' | 'rekom' | 'delivery';
+/** The visits after birth: a postpartum visit of the mother, a neonatal visit of her baby. */
+export type VisitKind = 'nifas' | 'bayiKun';
 /**
  * The reviewed records: the plan, the initial data, a midwife's examination, a recorded risk
- * factor, the delivery, a newborn.
+ * factor, the delivery, a newborn, a postpartum and a neonatal visit.
  */
-export type ReviewedKind = Exclude<ReportKind, 'rekom'> | 'exam' | 'factor' | 'newborn';
+export type ReviewedKind = Exclude<ReportKind, 'rekom'> | 'exam' | 'factor' | 'newborn' | VisitKind;
 /** A record as the server answers it: a newborn's findings are true or false, everything else text. */
 export type RecordOf<K extends ReviewedKind> = K extends 'newborn' ? NewbornRecord : WireRecord;
 type AnyRecord = WireRecord | NewbornRecord;
@@ -85,6 +101,15 @@ const services = {
   rekom: { area: 'api_rekom_url', read: 'getRekom/', editBody: rekomEditBody },
   delivery: { area: 'api_lahir_url', read: 'getLahir/', editBody: salinEditBody },
 } as const;
+
+/** Each visit kind's service: its address key, its list read and its bodies. */
+const visitServices = {
+  nifas: { area: 'api_nifas_url', list: 'getNifas/', addBody: nifasBody, editBody: nifasEditBody },
+  bayiKun: { area: 'api_bayiKun_url', list: 'getBayiKun/', addBody: bayiKunBody, editBody: bayiKunEditBody },
+} as const;
+
+/** The fields of a visit's addition body. */
+export type VisitFields<K extends VisitKind> = Partial<K extends 'nifas' ? NifasBody : BayiKunBody>;
 
 interface ReviewService {
   area: string;
@@ -139,6 +164,23 @@ const reviews: Record<ReviewedKind, ReviewService> = {
     addReason: 'bayiTolakket',
     reviewBody: approverOnApproval,
     reasonBody: (record, reason) => bayiTolakBody(String(record.id), reason),
+  },
+  // A visit's note is kept under the visit.
+  nifas: {
+    area: 'api_nifas_url',
+    approve: 'nifasSetuju',
+    reject: 'nifasTolak',
+    addReason: 'nifasTolakket',
+    reviewBody: approverOnApproval,
+    reasonBody: (record, reason) => nifasTolakBody(String(record.id), reason),
+  },
+  bayiKun: {
+    area: 'api_bayiKun_url',
+    approve: 'bayiKunSetuju',
+    reject: 'bayiKunTolak',
+    addReason: 'bayiKunTolakket',
+    reviewBody: approverOnApproval,
+    reasonBody: (record, reason) => bayiKunTolakBody(String(record.id), reason),
   },
 };
 
@@ -203,8 +245,21 @@ export interface ApiSession {
   /** The mother's newborns as this account reads them, in the order of their addition. */
   newborns(motherId: string): Promise<NewbornRecord[]>;
   /**
+   * Adds a postpartum ('nifas') or neonatal ('bayiKun') visit as the app does (a filled-in first
+   * visit of the kind examined today, the calendar field's padded date; `fields` over it); the
+   * stored visit. The mother needs a delivery.
+   */
+  addVisit<K extends VisitKind>(kind: K, motherId: string, fields?: VisitFields<K>): Promise<WireRecord>;
+  /** Changes a visit as the app does (its change body, `fields` over the record); the stored visit. */
+  editVisit(kind: VisitKind, record: WireRecord, fields: Partial<WireRecord>): Promise<WireRecord>;
+  /** Deletes a visit as the app does (no body); the deleted visit. */
+  deleteVisit(kind: VisitKind, record: WireRecord): Promise<WireRecord>;
+  /** The mother's visits of a kind as this account reads them, in the order of the visit kinds, then of addition. */
+  visits(kind: VisitKind, motherId: string): Promise<WireRecord[]>;
+  /**
    * The newest rejection reason under `key`; null when none. The key is the mother's id, but for
-   * a factor ('factor') the recorded factor's id and for a newborn ('newborn') the newborn's.
+   * a factor ('factor') the recorded factor's id, for a newborn ('newborn') the newborn's and for
+   * a visit ('nifas', 'bayiKun') the visit's.
    */
   reason(kind: ReviewedKind, key: string): Promise<WireRecord | null>;
   /** Approves a pending record (a reviewer). */
@@ -332,6 +387,23 @@ function sessionOf(http: APIRequestContext, config: WireRecord, account: WireRec
     async newborns(motherId) {
       const response = await call('read', 'GET', 'api_bayi_url', `getBayi/${encodeURIComponent(motherId)}`);
       return dataOf<NewbornRecord[]>(response, 'newborn read');
+    },
+    async addVisit(kind, motherId, fields = {}) {
+      const { area, addBody } = visitServices[kind];
+      const body = addBody(motherId, { tgl_periksa: formDate(0, true), created_by: account.id, ...fields });
+      return dataOf(await call('add', 'POST', area, 'add', body), `${kind} add`);
+    },
+    async editVisit(kind, record, fields) {
+      const { area, editBody } = visitServices[kind];
+      return dataOf(await call('edit', 'POST', area, 'edit', editBody(record, { modified_by: account.id, ...fields })), `${kind} edit`);
+    },
+    async deleteVisit(kind, record) {
+      const response = await call('edit', 'DELETE', visitServices[kind].area, `delete/${encodeURIComponent(String(record.id))}`);
+      return dataOf(response, `${kind} delete`);
+    },
+    async visits(kind, motherId) {
+      const { area, list } = visitServices[kind];
+      return dataOf<WireRecord[]>(await call('read', 'GET', area, `${list}${encodeURIComponent(motherId)}`), `${kind} read`);
     },
     async reason(kind, key) {
       const response = await call('read', 'GET', reviews[kind].area, `tolak/${encodeURIComponent(key)}`);

@@ -31,6 +31,7 @@ import { ibuArea } from './areas/ibu.ts';
 import { lahirArea } from './areas/lahir.ts';
 import { mapArea } from './areas/map.ts';
 import { masterArea } from './areas/master.ts';
+import { bayiKunArea, nifasArea } from './areas/nifas.ts';
 import { nikArea } from './areas/nik.ts';
 import { notifArea } from './areas/notif.ts';
 import { periksaArea } from './areas/periksa.ts';
@@ -54,7 +55,7 @@ export const TIMEOUT_CHECK_MS = 1_000;
 /** API areas in registration order; a new area is one more entry. */
 const areas: Area[] = [
   accountArea, masterArea, ibuArea, searchArea, mapArea, notifArea, nikArea, sambutArea, hplArea, rekomArea, periksaArea,
-  skorArea, lahirArea, bayiArea,
+  skorArea, lahirArea, bayiArea, nifasArea, bayiKunArea,
 ];
 
 export interface BuildOptions {

@@ -375,3 +375,95 @@ export const bayiEditBody = (bayi: NewbornRecord, fields: NewbornRecord = {}) =>
 
 /** A newborn's rejection note: keyed by the newborn's own id. */
 export const bayiTolakBody = (bayiId: string, ket: string) => ({ bayi_id: bayiId, ket });
+
+// Postpartum and neonatal visits.
+
+/** The postpartum findings, in the record's order. */
+export const NIFAS_FINDINGS = [
+  'kondisi', 'tk_darah', 's_tubuh', 'respirasi', 'nadi', 'p_pervaginam', 'k_perinium', 't_infeksi', 'k_uteri',
+  't_fundus_uteri', 'lokhia', 'p_jalan_lahir', 'p_payudara', 'p_asi', 'p_vit_a', 'p_kontrasepsi', 'p_resiko', 'bab', 'bak',
+] as const;
+
+/** The postpartum visit's addition keys (23: "kondisi" first, "kf_id" second, the date last). */
+export const NIFAS_ADD_KEYS = ['kondisi', 'kf_id', ...NIFAS_FINDINGS.slice(1), 'created_by', 'pasien_id', 'tgl_periksa'] as const;
+/** The postpartum visit's change keys (23: "kf_id" after "id", no "created_by" or "pasien_id"). */
+export const NIFAS_EDIT_KEYS = ['id', 'kf_id', ...NIFAS_FINDINGS, 'modified_by', 'tgl_periksa'] as const;
+
+/** The neonatal findings, in the record's order. */
+export const BAYI_KUN_FINDINGS = [
+  'berat', 'panjang', 'suhu', 'penyakit', 'f_napas', 'f_denyut', 'diare', 'ikterus', 'asi', 'vit', 'imunisasi',
+  'hipotiroid', 'hasil', 'shk', 'konfirmasi', 'tindakan',
+] as const;
+
+/** The neonatal visit's addition keys (20: the date first, "kn_id" third). */
+export const BAYI_KUN_ADD_KEYS = ['tgl_periksa', 'berat', 'kn_id', ...BAYI_KUN_FINDINGS.slice(1), 'pasien_id', 'created_by'] as const;
+/** The neonatal visit's change keys (20: "id" first, no "pasien_id" or "created_by"). */
+export const BAYI_KUN_EDIT_KEYS = ['id', 'tgl_periksa', 'berat', 'kn_id', ...BAYI_KUN_FINDINGS.slice(1), 'modified_by'] as const;
+
+export type NifasBody = Record<(typeof NIFAS_ADD_KEYS)[number], string | null>;
+export type BayiKunBody = Record<(typeof BAYI_KUN_ADD_KEYS)[number], string | null>;
+
+/** A filled-in KF1 visit (the calendar field's padded date). */
+export const sampleNifas: Omit<NifasBody, 'created_by' | 'pasien_id'> = {
+  kf_id: '1',
+  tgl_periksa: '2026-06-01',
+  kondisi: 'Baik',
+  tk_darah: '110/70',
+  s_tubuh: '36,7',
+  respirasi: '20',
+  nadi: '82',
+  p_pervaginam: 'Normal',
+  k_perinium: 'Utuh',
+  t_infeksi: 'Tidak ada',
+  k_uteri: 'Baik',
+  t_fundus_uteri: '2 jari di bawah pusat',
+  lokhia: 'Rubra',
+  p_jalan_lahir: 'Normal',
+  p_payudara: 'Normal',
+  p_asi: 'Lancar',
+  p_vit_a: 'Sudah',
+  p_kontrasepsi: 'Konseling KB',
+  p_resiko: 'Tidak ada',
+  bab: '( + )',
+  bak: '( + )',
+};
+
+/** A filled-in KN1 visit (the calendar field's padded date). */
+export const sampleBayiKun: Omit<BayiKunBody, 'created_by' | 'pasien_id'> = {
+  tgl_periksa: '2026-06-01',
+  berat: '3,1',
+  kn_id: '1',
+  panjang: '49',
+  suhu: '36,8',
+  penyakit: 'Tidak ada',
+  f_napas: '46',
+  f_denyut: '136',
+  diare: '( - )',
+  ikterus: '( - )',
+  asi: '( - )',
+  vit: '( + )',
+  imunisasi: '( + )',
+  hipotiroid: 'Tidak ada',
+  hasil: '( - )',
+  shk: '( + )',
+  konfirmasi: '-',
+  tindakan: 'Umpan Balik',
+};
+
+/** The postpartum visit's addition body for the mother `pasienId`: `sampleNifas` with `fields` over it. */
+export const nifasBody = (pasienId: string, fields: Partial<NifasBody> = {}): NifasBody =>
+  inOrder(NIFAS_ADD_KEYS, { ...sampleNifas, pasien_id: pasienId, ...fields });
+
+/** The change body of a postpartum visit as the server sent it, with `fields` over it. */
+export const nifasEditBody = (visit: WireRecord, fields: Partial<WireRecord> = {}) =>
+  inOrder(NIFAS_EDIT_KEYS, { ...visit, modified_by: null, ...fields });
+
+export const bayiKunBody = (pasienId: string, fields: Partial<BayiKunBody> = {}): BayiKunBody =>
+  inOrder(BAYI_KUN_ADD_KEYS, { ...sampleBayiKun, pasien_id: pasienId, ...fields });
+
+export const bayiKunEditBody = (visit: WireRecord, fields: Partial<WireRecord> = {}) =>
+  inOrder(BAYI_KUN_EDIT_KEYS, { ...visit, modified_by: null, ...fields });
+
+/** A visit's rejection note: keyed by the visit's own id. */
+export const nifasTolakBody = (visitId: string, ket: string) => ({ nifas_id: visitId, ket });
+export const bayiKunTolakBody = (visitId: string, ket: string) => ({ bayi_kun_id: visitId, ket });

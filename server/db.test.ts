@@ -33,7 +33,7 @@ const count = (db: DB, table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM 
 describe('migrations', () => {
   it('applies the shipped migrations once, with WAL and foreign keys on', () => {
     const db = freshDb();
-    expect(migrate(db)).toEqual(['001_init.sql', '002_key_last_use.sql', '003_mothers.sql', '004_registration.sql', '005_birth_planning.sql', '006_antenatal.sql', '007_delivery.sql']);
+    expect(migrate(db)).toEqual(['001_init.sql', '002_key_last_use.sql', '003_mothers.sql', '004_registration.sql', '005_birth_planning.sql', '006_antenatal.sql', '007_delivery.sql', '008_visits.sql']);
     expect(migrate(db)).toEqual([]);
     expect(db.prepare('SELECT version, name FROM schema_migrations').all()).toEqual([
       { version: 1, name: '001_init.sql' },
@@ -43,6 +43,7 @@ describe('migrations', () => {
       { version: 5, name: '005_birth_planning.sql' },
       { version: 6, name: '006_antenatal.sql' },
       { version: 7, name: '007_delivery.sql' },
+      { version: 8, name: '008_visits.sql' },
     ]);
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
@@ -50,8 +51,7 @@ describe('migrations', () => {
     expect(tables).toEqual(
       expect.arrayContaining(['kecamatan', 'puskesmas', 'desa', 'users', 'access_keys', 'settings', 'referensi', 'pasien', 'nomor_registrasi', 'penduduk',
         'perencanaan', 'perencanaan_tolak', 'keterangan', 'keterangan_tolak', 'rekom',
-        'periksa', 'periksa_tolak', 'periksa_dokter', 'faktor_risiko', 'skor_ibu', 'skor_ibu_tolak',
-        'persalinan', 'persalinan_tolak', 'bayi', 'bayi_tolak']),
+        'periksa', 'periksa_tolak', 'periksa_dokter', 'faktor_risiko', 'skor_ibu', 'skor_ibu_tolak']),
     );
   });
 

@@ -13,6 +13,7 @@ import { seedPopulationRegistry } from './areas/nik.ts';
 import { seedRiskFactors } from './areas/skor.ts';
 import { seedAntenatal } from './areas/antenatal_seed.ts';
 import { seedDeliveries } from './areas/delivery_seed.ts';
+import { seedVisits } from './areas/nifas_seed.ts';
 
 export const regencyName = 'Mendalora';
 
@@ -106,6 +107,7 @@ const areaSeeds: ReadonlyArray<(db: DB) => void> = [
   seedRiskFactors,
   (db) => seedAntenatal(db),
   (db) => seedDeliveries(db),
+  (db) => seedVisits(db),
 ];
 
 export function seed(db: DB, demoPassword: string): void {

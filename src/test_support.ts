@@ -1,11 +1,11 @@
 /** Shared set-up of the client's unit tests. */
-import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { startPrivateServer, type PrivateServer } from '../server/private_server';
 import { notices } from './helpers/notices';
 import { login, logout } from './repository/user_repository';
 import { setConfiguration } from './platform/config_store';
 import { MemorySecretStore, setProtectedStorage } from './platform/protected_storage';
-import { fetchTransport, setTransport, type Transport, type WireReply, type WireRequest } from './helpers/request';
+import { exchange, fetchTransport, setTransport, type Transport, type WireReply, type WireRequest } from './helpers/request';
 import { currentUser } from './repository/user_repository';
 import { User } from './models/user';
 import { logSink } from './helpers/custom_trace';
@@ -25,6 +25,8 @@ export const TEST_CONFIG = {
   api_skor_url: 'http://server.test/api/skor/',
   api_lahir_url: 'http://server.test/api/lahir/',
   api_bayi_url: 'http://server.test/api/bayi/',
+  api_nifas_url: 'http://server.test/api/nifas/',
+  api_bayiKun_url: 'http://server.test/api/bayikun/',
   api_nik_url: 'http://registry.test/api/nik/',
   app_key: 'kaliramob',
   client_service: 'kalira-frontend',
@@ -62,16 +64,18 @@ export function recordingTransport(answer: (request: WireRequest) => WireReply |
 }
 
 /**
+/**
  * Installs a transport that answers every request with status 200 and the "data" that `answers`
  * holds for the end of its path (a trailing id dropped: "getLahir/"); reference lists without an
- * answer get an empty list, anything else null. `answers` is looked up at each request, so a
- * test may fill it after the call. Returns the requests sent.
+ * answer get an empty list, anything else null. `answers` (or what it returns) is looked up at
+ * each request, so a test may fill it after the call. Returns the requests sent.
  */
-export function answerByPath(answers: Record<string, unknown>): WireRequest[] {
+export function answerByPath(answers: Record<string, unknown> | (() => Record<string, unknown>)): WireRequest[] {
   const { sent, transport } = recordingTransport((request) => {
     const path = new URL(request.url).pathname.replace(/\/\d+$/, '/');
-    const key = Object.keys(answers).find((known) => path.endsWith(known));
-    return reply(200, { data: key ? answers[key] : path.includes('master') ? [] : null });
+    const known = typeof answers === 'function' ? answers() : answers;
+    const key = Object.keys(known).find((end) => path.endsWith(end));
+    return reply(200, { data: key ? known[key] : path.includes('master') ? [] : null });
   });
   setTransport(transport);
   return sent;
@@ -121,6 +125,8 @@ export function serverConfig(serverUrl: string): Record<string, string> {
     api_skor_url: `${serverUrl}/api/skor/`,
     api_lahir_url: `${serverUrl}/api/lahir/`,
     api_bayi_url: `${serverUrl}/api/bayi/`,
+    api_nifas_url: `${serverUrl}/api/nifas/`,
+    api_bayiKun_url: `${serverUrl}/api/bayikun/`,
   };
 }
 
@@ -159,3 +165,23 @@ export function privateServerRecording(): { sent: WireRequest[]; signIn: (email:
 
 /** The texts of the messages shown so far. */
 export const messages = () => notices.value.map((n) => n.text);
+
+/** The requests of `sent` as "service path" (the API prefix left out), and the writes' bodies. */
+export function requestsOf(sent: readonly WireRequest[]) {
+  const path = (r: WireRequest) => new URL(r.url).pathname.replace(/^\/api\//, '').replace('/', ' ');
+  /** Without a trailing numeric id. */
+  const short = (r: WireRequest) => path(r).replace(/\/\d+$/, '/');
+  return {
+    path,
+    writes: () => sent.filter((r) => r.method !== 'get').map(short),
+    reads: () => sent.filter((r) => r.method === 'get').map(short),
+    bodies: () => sent.filter((r) => r.method !== 'get' && r.body).map((r) => JSON.parse(r.body!) as unknown),
+  };
+}
+
+/** A write of test data that must be accepted (status 200); the reply's "data". */
+export async function acceptedWrite(configKey: string, path: string, body: object): Promise<Record<string, string>> {
+  const reply = await exchange({ method: 'POST', configKey, path, headers: 'add', body });
+  expect(reply.status).toBe(200);
+  return reply.data as Record<string, string>;
+}

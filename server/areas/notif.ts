@@ -4,9 +4,10 @@
 // {id (the mother's), nama_ibu, alamat, kec, desa, name (who created the report), created_at},
 // newest first.
 //
-// A report area makes its kind's read real by naming its table in `notifKinds`. The table needs
-// the columns pasien_id, status ("0", "1", "2"), created_by and created_at (or the column of the
-// report's last change that the kind names).
+// A report area makes its kind's read real by naming its table in `notifKinds` (a kind whose
+// reports lie in several tables names them all). Each table needs the columns id, pasien_id,
+// status ("0", "1", "2"), created_by and created_at (or the column of the report's last change
+// that the kind names).
 
 import { callerOf, requireUser, type UserRow } from '../auth.ts';
 import type { Area } from '../context.ts';
@@ -16,8 +17,8 @@ import { checkScope, ownScope, villageCondition, type SqlCondition } from '../re
 import { MIDWIFE, REVIEWER } from '../roles.ts';
 
 export interface NotifKind {
-  /** The report table. */
-  table: string;
+  /** The report table, or the tables of a kind whose reports lie in several. */
+  table: string | readonly string[];
   /** The column of a report's last change, which the items carry as `created_at` (default created_at). */
   changedAt?: string;
 }
@@ -29,7 +30,7 @@ export const notifKinds: Readonly<Record<string, NotifKind | null>> = {
   getPeriksa: { table: 'periksa', changedAt: 'updated_at' },
   getBersalin: { table: 'persalinan', changedAt: 'updated_at' },
   getBayi: { table: 'bayi', changedAt: 'updated_at' },
-  getNifas: null,
+  getNifas: { table: ['nifas', 'bayi_kun'], changedAt: 'updated_at' },
 };
 
 /** The scope the app appends: a reviewer's health centre, a midwife's own id. */
@@ -54,17 +55,22 @@ export function notifItems(db: DB, user: UserRow, kind: NotifKind | null): Notif
   const condition = waiting(user);
   if (!kind || !condition) return [];
   const changedAt = kind.changedAt ?? 'created_at';
-  for (const name of [kind.table, changedAt]) if (!tableName.test(name)) throw new Error(`not a plain name: ${name}`);
+  const tables = typeof kind.table === 'string' ? [kind.table] : kind.table;
+  for (const name of [...tables, changedAt]) if (!tableName.test(name)) throw new Error(`not a plain name: ${name}`);
+  // The reports of every table in one list; `src` and `rid` keep the order of equal times stable.
+  const reports = tables
+    .map((table, src) => `SELECT pasien_id, status, created_by, ${changedAt} AS changed_at, id AS rid, ${src} AS src FROM ${table}`)
+    .join(' UNION ALL ');
   const rows = statement<Record<keyof NotifItem, unknown>>(
     db,
-    `SELECT p.id, p.namaIbu AS nama_ibu, p.alamat, k.name AS kec, d.name AS desa, u.name, r.${changedAt} AS created_at
-       FROM ${kind.table} r
+    `SELECT p.id, p.namaIbu AS nama_ibu, p.alamat, k.name AS kec, d.name AS desa, u.name, r.changed_at AS created_at
+       FROM (${reports}) r
        JOIN pasien p ON p.id = r.pasien_id
        JOIN desa d ON d.id = p.desa_id
        JOIN kecamatan k ON k.id = d.kec_id
        LEFT JOIN users u ON u.id = r.created_by
       WHERE ${condition.sql}
-      ORDER BY r.${changedAt} DESC, r.rowid DESC`,
+      ORDER BY r.changed_at DESC, r.src DESC, r.rid DESC`,
   ).all(...condition.params);
   return rows.map((row) => ({
     id: wireText(row.id),

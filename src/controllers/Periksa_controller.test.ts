@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { initialBody, planBody, registrationBody, sampleDokter, samplePeriksa } from '../../server/app_requests';
 import { CHANGED, DELETE_FAILED, notices, SAVE_FAILED, SAVED } from '../helpers/notices';
-import { exchange, type WireRequest } from '../helpers/request';
 import { Pasien } from '../models/pasien';
 import { Periksa, PeriksaDokter } from '../models/periksa';
-import { privateServerRecording } from '../test_support';
+import { acceptedWrite, privateServerRecording, requestsOf } from '../test_support';
 import { DELETED } from './pasien_controller';
 import { PeriksaController } from './Periksa_controller';
 import { PeriksaController as SheetController } from './periksa_sheet_controller';
@@ -14,18 +13,8 @@ import { APPROVED, REJECTED } from './review';
 /** The requests sent over real HTTP. */
 const { sent, signIn } = privateServerRecording();
 const messages = () => notices.value.map((n) => n.text);
-const path = (r: WireRequest) => new URL(r.url).pathname.replace(/^\/api\//, '').replace('/', ' ');
-/** The writes sent, as "service path". */
-const writes = () => sent.filter((r) => r.method !== 'get').map((r) => path(r).replace(/\/\d+$/, '/'));
-/** The reads sent, as "service path" without the mother's id. */
-const reads = () => sent.filter((r) => r.method === 'get').map((r) => path(r).replace(/\/\d+$/, '/'));
-const bodies = () => sent.filter((r) => r.method !== 'get' && r.body).map((r) => JSON.parse(r.body!) as unknown);
-
-const write = async (configKey: string, path: string, body: object) => {
-  const reply = await exchange({ method: 'POST', configKey, path, headers: 'add', body });
-  expect(reply.status).toBe(200);
-  return reply.data as Record<string, string>;
-};
+const { path, writes, reads, bodies } = requestsOf(sent);
+const write = acceptedWrite;
 
 let made = 0;
 /** A new mother in role5's village, registered by the signed-in user, with a plan and initial data (HPHT 5 March 2026). */

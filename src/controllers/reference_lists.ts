@@ -26,6 +26,9 @@ export abstract class ReferenceListsController extends Controller {
   statusLahirList: Master[] = [];
   /** The antenatal visits (K1 … K1 Akses) of the examination forms. */
   kunjunganList: Master[] = [];
+  /** The postpartum visits (KF1 …) and the neonatal visits (KN1 …) of the visit forms. */
+  kunjunganNifasList: Master[] = [];
+  kunjunganBayiList: Master[] = [];
 
   /** Starts the six loads. */
   protected loadReferenceLists(): void {
@@ -55,4 +58,6 @@ export abstract class ReferenceListsController extends Controller {
   listenForKeadaan = () => this.appendTo('keadaan', master.getKeadaan, () => this.keadaanList);
   listenForStatusLahir = () => this.appendTo('statusLahir', master.getStatusLahir, () => this.statusLahirList);
   listenForKunjungan = () => this.appendTo('kunjungan', master.getKunjungan, () => this.kunjunganList);
+  listenForKunjunganNifas = () => this.appendTo('kunjunganNifas', master.getKunjunganNifas, () => this.kunjunganNifasList);
+  listenForKunjunganBayi = () => this.appendTo('kunjunganBayi', master.getKunjunganBayi, () => this.kunjunganBayiList);
 }

@@ -122,3 +122,34 @@ export function readRecordOrBlank<T extends object>(
   }
   return target;
 }
+
+/**
+ * Reads `keys` in order with `readText`; a key paired with null must hold text but its value is
+ * dropped. The first value that cannot be text, or no object at all, stops the reading: every
+ * field of `blanked` becomes empty text, while the other fields keep what was read before the
+ * fault (those not reached stay unset). Returns `target`.
+ */
+export function readUpToFault<T extends object>(
+  target: T,
+  source: unknown,
+  keys: ReadonlyArray<readonly [(keyof T & string) | null, string]>,
+  blanked: ReadonlyArray<keyof T & string>,
+): T {
+  const fields = target as Record<string, unknown>;
+  const fault = () => {
+    for (const field of blanked) fields[field] = '';
+    return target;
+  };
+  if (!isJsonObject(source)) return fault();
+  for (const [field, key] of keys) {
+    let value: string | undefined;
+    try {
+      value = readText(source, key);
+    } catch (error) {
+      if (error instanceof ReadError) return fault();
+      throw error;
+    }
+    if (field !== null) fields[field] = value;
+  }
+  return target;
+}

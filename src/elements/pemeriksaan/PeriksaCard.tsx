@@ -17,7 +17,7 @@ const badgeName = (status: string | undefined) =>
   status === undefined ? { 'aria-hidden': true } : { role: 'img', 'aria-label': STATUS_NAMES[status] ?? 'Menunggu' };
 
 /** The date line of a card: the examination date, or a prompt when there is none. */
-export const dateLine = (tgl: string | undefined) => (tgl ? formatDate(tgl) : 'Isikan Tanggal Periksa');
+export const dateLine = (tgl: string | undefined, prompt = 'Isikan Tanggal Periksa') => (tgl ? formatDate(tgl) : prompt);
 
 /** One small square action of a card. */
 export function CardAction({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
@@ -38,6 +38,7 @@ export function PeriksaCard({
   date,
   undated = false,
   className,
+  datePrompt,
   onOpen,
   children,
 }: {
@@ -47,6 +48,8 @@ export function PeriksaCard({
   undated?: boolean;
   /** A further class of the card, for a tab's own looks. */
   className?: string;
+  /** What the date line shows when there is no date (by default "Isikan Tanggal Periksa"). */
+  datePrompt?: string;
   onOpen: () => void;
   children?: ReactNode;
 }) {
@@ -58,7 +61,7 @@ export function PeriksaCard({
         </span>
         <span className="periksa-card-texts">
           <span className="periksa-card-title clamp2">{title}</span>
-          {!undated && <span className="periksa-card-date clamp2">{dateLine(date)}</span>}
+          {!undated && <span className="periksa-card-date clamp2">{dateLine(date, datePrompt)}</span>}
         </span>
       </button>
       {children && <div className="periksa-actions">{children}</div>}

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { notices } from '../../helpers/notices';
-import { setTransport, type WireRequest } from '../../helpers/request';
+import type { WireRequest } from '../../helpers/request';
 import { Pasien } from '../../models/pasien';
-import { recordingTransport, reply, resetClient, signedIn } from '../../test_support';
+import { resetClient, answerByPath, signedIn } from '../../test_support';
 import { DialogHost, openDialogs } from '../dialogs/DialogHost';
 import { IbuKeteranganWidget } from '../keterangan/IbuKeteranganWidget';
 import { IbuPerencanaanWidget } from '../perencanaan/IbuPerencanaanWidget';
@@ -20,13 +20,7 @@ beforeEach(() => {
   notices.value = [];
   openDialogs.value = [];
   answers = {};
-  const recording = recordingTransport((request) => {
-    const path = new URL(request.url).pathname.replace(/\/\d+$/, '/');
-    const key = Object.keys(answers).find((known) => path.endsWith(known));
-    return reply(200, { data: key ? answers[key] : path.includes('master') ? [] : null });
-  });
-  sent = recording.sent;
-  setTransport(recording.transport);
+  sent = answerByPath(() => answers);
 });
 
 const mother = (fields: Partial<Pasien> = {}) => Object.assign(new Pasien(), { id: '31', status: '0', createdBy: '1', golDarahIbu: 'ab' }, fields);

@@ -64,6 +64,22 @@ export function correctsReport(user: Pick<User, 'role'>, reportStatus: string | 
 }
 
 /**
+ * What a listed visit after birth offers at its end: the village midwife (role "5") corrects or
+ * deletes a pending ("0") or rejected ("2") visit; the reviewer (role "3") approves or rejects
+ * any visit not yet approved or rejected, one without a status too (the server then decides);
+ * nobody else acts. A visit without an id offers nothing, since no write could name it.
+ */
+export function visitActions(
+  user: Pick<User, 'role'>,
+  visit: { id?: string; status?: string },
+): 'correct' | 'review' | 'none' {
+  if (!visit.id) return 'none';
+  if (correctsReport(user, visit.status)) return 'correct';
+  if (user.role === '3' && visit.status !== '1' && visit.status !== '2') return 'review';
+  return 'none';
+}
+
+/**
  * Whether a score tile offers its add icon: the village midwife, and whoever registered the
  * mother. For a complete mother ("1") the icon shows but opens nothing.
  */
