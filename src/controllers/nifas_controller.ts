@@ -150,7 +150,8 @@ export class NifasController extends ReferenceListsController {
     const accepted = await this.sendWrite(() => requests.remove(visit), DELETED, 'delete');
     if (accepted) {
       this.setState(() => {
-        const at = list.indexOf(visit);
+        // By id too: a reload meanwhile holds another object of the same visit.
+        const at = list.findIndex((listed) => listed === visit || (!!visit.id && listed.id === visit.id));
         if (at >= 0) list.splice(at, 1);
       });
     }
