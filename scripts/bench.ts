@@ -61,7 +61,8 @@ function addMothers(db: DB, count: number): void {
       const noReg = `${VILLAGE}-B${String(n + 1).padStart(5, '0')}`;
       insertMother(db, {
         ...template,
-        fields: { ...template.fields, noReg, namaIbu: `${template.fields.namaIbu} ${n + 1}` },
+        // A population number of its own: one record per person.
+        fields: { ...template.fields, noReg, nik: `32070199${String(n + 1).padStart(8, '0')}`, namaIbu: `${template.fields.namaIbu} ${n + 1}` },
         village,
         createdBy: midwife.id,
         pkmId: midwife.opd_id,
