@@ -94,6 +94,14 @@ export function listMothers(db: DB, user: UserRow, { located = false } = {}): Mo
   return statement<MotherRow>(db, `${SELECT} WHERE ${where} ORDER BY p.id DESC`).all(...region.params);
 }
 
+/** The mothers with the given ids, whatever the region, in the order of `ids` (unknown ids are left out). */
+export function mothersByIds(db: DB, ids: readonly number[]): MotherRow[] {
+  if (ids.length === 0) return [];
+  const rows = statement<MotherRow>(db, `${SELECT} WHERE p.id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(ids));
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return ids.flatMap((id) => byId.get(id) ?? []);
+}
+
 /** A mother by id, whatever the region. */
 export function motherById(db: DB, id: number): MotherRow | undefined {
   return statement<MotherRow>(db, `${SELECT} WHERE p.id = ?`).get(id);
