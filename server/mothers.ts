@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import type { UserRow } from './auth.ts';
 import { statement, type DB } from './db.ts';
 import { conflict, idFromText, notFound, wireText } from './http.ts';
-import { villageCondition, type VillageRow } from './region.ts';
+import { villageCondition, type SqlCondition, type VillageRow } from './region.ts';
 import { approvedPointsJoin, riskOf } from './risk.ts';
 
 /** Longest text the mother's fields take. */
@@ -80,26 +80,76 @@ export function motherJson(row: MotherRow): MotherData {
   return data;
 }
 
-const SELECT = `SELECT p.*, d.name AS desa_name, d.kode AS desa_kode, k.name AS kec_name, k.kode AS kec_kode,
-       COALESCE(s.jumlah, 0) AS jumlah
-  FROM pasien p
+const FROM_MOTHERS = `FROM pasien p
   JOIN desa d ON d.id = p.desa_id
   JOIN kecamatan k ON k.id = d.kec_id
   ${approvedPointsJoin('p', 's')}`;
+
+const SELECT = `SELECT p.*, d.name AS desa_name, d.kode AS desa_kode, k.name AS kec_name, k.kode AS kec_kode,
+       COALESCE(s.jumlah, 0) AS jumlah
+  ${FROM_MOTHERS}`;
+
+/**
+ * The mothers that `where` selects (a condition on the mothers `p`, their villages `d`, their
+ * sub-districts `k` and their approved points `s`), in `order` (SQL written in the code).
+ */
+export function selectMothers(db: DB, where: SqlCondition, order: string): MotherRow[] {
+  return statement<MotherRow>(db, `${SELECT} WHERE ${where.sql} ORDER BY ${order}`).all(...where.params);
+}
+
+/**
+ * A mother as `motherJson` writes her, written by the database as JSON text: the same keys in
+ * the same order, the stored values as text, `total` and `resiko` by `riskOf` (called through
+ * the database functions of `useMotherFunctions`). Long lists are written many times faster so.
+ */
+const WIRE_OBJECT = (() => {
+  const derived: Partial<Record<(typeof WIRE_KEYS)[number], string>> = {
+    desa: 'd.name',
+    kecamatan: 'k.name',
+    kodeDesa: 'd.kode',
+    kodeKec: 'k.kode',
+    total: 'mother_total(COALESCE(s.jumlah, 0))',
+    resiko: 'mother_risk(COALESCE(s.jumlah, 0))',
+  };
+  return `json_object(${WIRE_KEYS.map((key) => `'${key}', ${derived[key] ?? `CAST(p.${key} AS TEXT)`}`).join(', ')})`;
+})();
+
+const withFunctions = new WeakSet<DB>();
+
+/**
+ * Lets SQL on `db` use the mothers' rules: `mother_total(points)` and `mother_risk(points)` are
+ * `riskOf`'s total and level, `mother_age(birth, day)` is `ageInYears`.
+ */
+export function useMotherFunctions(db: DB): void {
+  if (withFunctions.has(db)) return;
+  db.function('mother_total', { deterministic: true }, (jumlah) => String(riskOf(Number(jumlah)).total));
+  db.function('mother_risk', { deterministic: true }, (jumlah) => riskOf(Number(jumlah)).resiko);
+  let day = '';
+  let age = ageOn(day);
+  db.function('mother_age', { deterministic: true }, (birth, on) => {
+    if (on !== day) {
+      day = String(on);
+      age = ageOn(day);
+    }
+    return age(typeof birth === 'string' ? birth : null);
+  });
+  withFunctions.add(db);
+}
+
+/** `selectMothers` as the JSON text of the array of their records as the app reads them. */
+export function selectMothersJson(db: DB, where: SqlCondition, order: string): string {
+  useMotherFunctions(db);
+  const records = statement(db, `SELECT ${WIRE_OBJECT} ${FROM_MOTHERS} WHERE ${where.sql} ORDER BY ${order}`)
+    .pluck()
+    .all(...where.params) as string[];
+  return `[${records.join(',')}]`;
+}
 
 /** The mothers of `user`'s region, newest first; `located`: only those with both coordinates. */
 export function listMothers(db: DB, user: UserRow, { located = false } = {}): MotherRow[] {
   const region = villageCondition(user, 'd');
   const where = located ? `${region.sql} AND p.x IS NOT NULL AND p.x <> '' AND p.y IS NOT NULL AND p.y <> ''` : region.sql;
-  return statement<MotherRow>(db, `${SELECT} WHERE ${where} ORDER BY p.id DESC`).all(...region.params);
-}
-
-/** The mothers with the given ids, whatever the region, in the order of `ids` (unknown ids are left out). */
-export function mothersByIds(db: DB, ids: readonly number[]): MotherRow[] {
-  if (ids.length === 0) return [];
-  const rows = statement<MotherRow>(db, `${SELECT} WHERE p.id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(ids));
-  const byId = new Map(rows.map((row) => [row.id, row]));
-  return ids.flatMap((id) => byId.get(id) ?? []);
+  return selectMothers(db, { sql: where, params: region.params }, 'p.id DESC');
 }
 
 /** A mother by id, whatever the region. */
@@ -130,12 +180,19 @@ export function assertNotComplete(mother: MotherRow): void {
  * time after it) to the day of `on`; null when either is no date or the birth comes after it.
  */
 export function ageInYears(birth: string | null | undefined, on: string): number | null {
-  const from = calendarDate(birth);
+  return ageOn(on)(birth);
+}
+
+/** `ageInYears` on the day of `on`, for many birth dates. */
+export function ageOn(on: string): (birth: string | null | undefined) => number | null {
   const to = calendarDate(on);
-  if (!from || !to) return null;
-  let years = to.year - from.year;
-  if (to.month < from.month || (to.month === from.month && to.day < from.day)) years--;
-  return years >= 0 ? years : null;
+  return (birth) => {
+    const from = calendarDate(birth);
+    if (!from || !to) return null;
+    let years = to.year - from.year;
+    if (to.month < from.month || (to.month === from.month && to.day < from.day)) years--;
+    return years >= 0 ? years : null;
+  };
 }
 
 /** The calendar date that year-month-day text names (one- or two-digit month and day, an optional time after it). */

@@ -14,13 +14,13 @@
 //   is above 35 or below 16.
 // "Today" and "this month" are the calendar day and month in the server's time zone.
 //
-// A figure is the length of the list it stands for, worked out by the same function, so a figure
-// and the list behind it always agree.
+// Each figure counts a `Population` (a condition on the mothers) and the list behind it reads the
+// same population, so a figure and its list always agree.
 
 import type { UserRow } from './auth.ts';
 import { statement, type DB } from './db.ts';
 import { idFromText } from './http.ts';
-import { ageInYears } from './mothers.ts';
+import { selectMothersJson, useMotherFunctions } from './mothers.ts';
 import { villageCondition, type SqlCondition } from './region.ts';
 import { APPROVED } from './review.ts';
 import { approvedPointsJoin, riskOf, type RiskLevel } from './risk.ts';
@@ -46,60 +46,111 @@ export function dayIn(ms: number, timeZone: string): string {
     format = new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' });
     dayFormats.set(timeZone, format);
   }
-  const part = (type: string) => format.formatToParts(ms).find((p) => p.type === type)!.value;
+  const parts = format.formatToParts(ms);
+  const part = (type: string) => parts.find((p) => p.type === type)!.value;
   return `${part('year')}-${part('month')}-${part('day')}`;
 }
 
-const both = (a: SqlCondition, b: SqlCondition): SqlCondition => ({ sql: `(${a.sql}) AND (${b.sql})`, params: [...a.params, ...b.params] });
+/**
+ * A set of mothers: a condition on the mothers `p` and their villages `d` (and, where `points`
+ * is set, their approved points `s`), with the order of its list.
+ */
+export interface Population extends SqlCondition {
+  points?: boolean;
+  order: string;
+}
 
-const idsIn = (column: string, ids: readonly number[]): SqlCondition => ({
-  sql: `${column} IN (SELECT value FROM json_each(?))`,
-  params: [JSON.stringify(ids)],
+const BY_NAME = 'p.namaIbu COLLATE NOCASE, p.id';
+const MOTHERS = 'FROM pasien p JOIN desa d ON d.id = p.desa_id';
+const POINTS = 'COALESCE(s.jumlah, 0)';
+const DELIVERED = 'EXISTS (SELECT 1 FROM persalinan_disetujui b WHERE b.pasien_id = p.id)';
+
+const narrowed = (base: Population, sql: string, params: unknown[] = [], more: Partial<Population> = {}): Population => ({
+  sql: `(${base.sql}) AND ${sql}`,
+  params: [...base.params, ...params],
+  points: base.points,
+  order: base.order,
+  ...more,
 });
 
-const MOTHERS = 'FROM pasien p JOIN desa d ON d.id = p.desa_id';
-const DELIVERED = 'EXISTS (SELECT 1 FROM persalinan_disetujui b WHERE b.pasien_id = p.id)';
-const BY_NAME = 'p.namaIbu COLLATE NOCASE, p.id';
+const from = (population: Pick<Population, 'points'>) => (population.points ? `${MOTHERS} ${approvedPointsJoin('p', 's')}` : MOTHERS);
 
-/** How many mothers live in `region` (a condition on the villages `d`): all, or the delivered ones. */
-export function motherCount(db: DB, region: SqlCondition, which: 'all' | 'delivered'): number {
-  const where = which === 'all' ? region.sql : `(${region.sql}) AND ${DELIVERED}`;
-  return statement<{ n: number }>(db, `SELECT count(*) AS n ${MOTHERS} WHERE ${where}`).get(...region.params)!.n;
+/** How many mothers `population` holds. */
+export function count(db: DB, population: Population): number {
+  useMotherFunctions(db);
+  return statement<{ n: number }>(db, `SELECT count(*) AS n ${from(population)} WHERE ${population.sql}`).get(...population.params)!.n;
 }
 
-/** A pregnant mother as the figures need her, in name order. */
-export interface PregnantMother {
-  id: number;
-  /** Points of her approved risk factors. */
-  jumlah: number;
-  tglLahirIbu: string | null;
-  desa_id: number;
-  kec_id: number;
-  created_by: number | null;
-}
+/** The mothers of `population` in its order, as the JSON text of the mother list's records. */
+export const mothersJson = (db: DB, population: Population): string => selectMothersJson(db, population, population.order);
 
-/** The pregnant mothers of `where` (a condition on the mothers `p` and their villages `d`), by name. */
-export function pregnantMothers(db: DB, where: SqlCondition): PregnantMother[] {
-  return statement<PregnantMother>(
+/** Every mother of `region` (a condition on the villages `d`). */
+export const everyMother = (region: SqlCondition): Population => ({ ...region, order: BY_NAME });
+
+export const pregnantOf = (region: SqlCondition): Population => narrowed(everyMother(region), `NOT ${DELIVERED}`);
+
+export const deliveredOf = (region: SqlCondition): Population => narrowed(everyMother(region), DELIVERED);
+
+/** Mothers of `region` with an approved midwife examination at `visit`. */
+export const visitedAt = (region: SqlCondition, visit: Visit): Population =>
+  narrowed(everyMother(region), 'EXISTS (SELECT 1 FROM periksa e WHERE e.pasien_id = p.id AND e.kunjungan_id = ? AND e.status = ?)', [visit, APPROVED]);
+
+/** The first and last day of the month of `today`, as stored dates are written. */
+const monthOf = (today: string) => ({ month: today.slice(0, 7), first: `${today.slice(0, 7)}-01`, last: `${today.slice(0, 7)}-31` });
+
+/** Pregnant mothers of `region` due to deliver in the month of `today`, listed by `hpl`, then name. */
+export const dueThisMonth = (region: SqlCondition, today: string): Population =>
+  narrowed(
+    pregnantOf(region),
+    'EXISTS (SELECT 1 FROM keterangan k WHERE k.pasien_id = p.id AND k.status = ? AND k.hpl BETWEEN ? AND ?)',
+    [APPROVED, monthOf(today).first, monthOf(today).last],
+    { order: `(SELECT k.hpl FROM keterangan k WHERE k.pasien_id = p.id), ${BY_NAME}` },
+  );
+
+/** Mothers of `region` whose approved delivery is dated in the month of `today`, listed by that date, then name. */
+export const deliveredThisMonth = (region: SqlCondition, today: string): Population =>
+  narrowed(
+    everyMother(region),
+    'EXISTS (SELECT 1 FROM persalinan_disetujui b WHERE b.pasien_id = p.id AND b.bulan = ?)',
+    [monthOf(today).month],
+    { order: `(SELECT b.tgl_persalinan FROM persalinan_disetujui b WHERE b.pasien_id = p.id), ${BY_NAME}` },
+  );
+
+/** Pregnant mothers of `region` whose age in full years on `today` is above 35 (`older`) or below 16. */
+export const agedOf = (region: SqlCondition, today: string, band: 'older' | 'younger'): Population =>
+  narrowed(pregnantOf(region), `mother_age(p.tglLahirIbu, ?) ${band === 'older' ? '>' : '<'} ?`, [today, band === 'older' ? OLDER_THAN : YOUNGER_THAN]);
+
+/**
+ * How many mothers of `population` have each number of approved points, grouped further by
+ * `key` (an expression written in the code) when given.
+ */
+function byPoints(db: DB, population: Population, key = 'NULL'): Array<{ key: number | null; jumlah: number; n: number }> {
+  const scored = { ...population, points: true };
+  return statement<{ key: number | null; jumlah: number; n: number }>(
     db,
-    `SELECT p.id, COALESCE(s.jumlah, 0) AS jumlah, p.tglLahirIbu, p.desa_id, d.kec_id, p.created_by
-       ${MOTHERS} ${approvedPointsJoin('p', 's')}
-      WHERE (${where.sql}) AND NOT ${DELIVERED}
-      ORDER BY ${BY_NAME}`,
-  ).all(...where.params);
+    `SELECT ${key} AS key, ${POINTS} AS jumlah, count(*) AS n ${from(scored)} WHERE ${scored.sql} GROUP BY 1, 2`,
+  ).all(...scored.params);
 }
 
-/** Index of a pregnant mother's level in `RISK_LEVELS`. */
-const levelIndex = (mother: PregnantMother) => RISK_LEVELS.indexOf(riskOf(mother.jumlah).resiko);
+/** Index of the level of `jumlah` points in `RISK_LEVELS`. */
+const levelIndex = (jumlah: number) => RISK_LEVELS.indexOf(riskOf(jumlah).resiko);
 
-export const atLevel = (mothers: readonly PregnantMother[], level: RiskLevel): PregnantMother[] =>
-  mothers.filter((mother) => riskOf(mother.jumlah).resiko === level);
-
-/** How many of `mothers` stand at each level, in the order of `RISK_LEVELS`. */
-export function levelCounts(mothers: readonly PregnantMother[]): number[] {
+/** How many pregnant mothers of `region` stand at each level, in the order of `RISK_LEVELS`. */
+export function levelCounts(db: DB, region: SqlCondition): number[] {
   const counts = RISK_LEVELS.map(() => 0);
-  for (const mother of mothers) counts[levelIndex(mother)]++;
+  for (const group of byPoints(db, pregnantOf(region))) counts[levelIndex(group.jumlah)] += group.n;
   return counts;
+}
+
+/**
+ * The mothers of `population` at `level`: those whose approved points `riskOf` puts at that
+ * level. A mother records each factor of the catalogue once, so her points lie between none and
+ * the catalogue's sum.
+ */
+export function atLevel(db: DB, population: Population, level: RiskLevel): Population {
+  const most = statement<{ n: number }>(db, 'SELECT COALESCE(sum(skor), 0) AS n FROM faktor_risiko').get()!.n;
+  const points = Array.from({ length: most + 1 }, (_, jumlah) => jumlah).filter((jumlah) => riskOf(jumlah).resiko === level);
+  return narrowed(population, `${POINTS} IN (SELECT value FROM json_each(?))`, [JSON.stringify(points)], { points: true });
 }
 
 /**
@@ -111,64 +162,14 @@ export function levelCounts(mothers: readonly PregnantMother[]): number[] {
 export function percentages(counts: readonly number[]): string[] {
   const sum = counts.reduce((a, b) => a + b, 0);
   if (sum === 0) return counts.map(() => '0');
-  const tenths = counts.map((count) => Math.floor((count * 1000) / sum));
-  const remainders = counts.map((count, i) => ({ i, rest: (count * 1000) % sum }));
-  remainders.sort((a, b) => b.rest - a.rest || a.i - b.i);
+  const tenths = counts.map((n) => Math.floor((n * 1000) / sum));
+  const byRemainder = counts.map((n, i) => ({ i, rest: (n * 1000) % sum })).sort((a, b) => b.rest - a.rest || a.i - b.i);
   let left = 1000 - tenths.reduce((a, b) => a + b, 0);
-  for (const { i } of remainders) {
+  for (const { i } of byRemainder) {
     if (left-- <= 0) break;
     tenths[i]++;
   }
   return tenths.map((t) => String(t / 10));
-}
-
-/** The mothers of `mothers` whose age in full years on `today` is above 35 (`older`) or below 16. */
-export function byAge(mothers: readonly PregnantMother[], today: string, band: 'older' | 'younger'): PregnantMother[] {
-  return mothers.filter((mother) => {
-    const age = ageInYears(mother.tglLahirIbu, today);
-    return age !== null && (band === 'older' ? age > OLDER_THAN : age < YOUNGER_THAN);
-  });
-}
-
-/** How many mothers of `region` have an approved midwife examination at `visit`. */
-export function visitCount(db: DB, region: SqlCondition, visit: Visit): number {
-  return statement<{ n: number }>(
-    db,
-    `SELECT count(*) AS n ${MOTHERS}
-      WHERE (${region.sql})
-        AND EXISTS (SELECT 1 FROM periksa e WHERE e.pasien_id = p.id AND e.kunjungan_id = ? AND e.status = ?)`,
-  ).get(...region.params, visit, APPROVED)!.n;
-}
-
-/** The first and last day of the month of `today`, as stored dates are written. */
-function monthOf(today: string): { first: string; last: string; month: string } {
-  const month = today.slice(0, 7);
-  return { first: `${month}-01`, last: `${month}-31`, month };
-}
-
-/** The pregnant mothers of `region` due to deliver in the month of `today`, by `hpl`, then name. */
-export function dueThisMonth(db: DB, region: SqlCondition, today: string): number[] {
-  const { first, last } = monthOf(today);
-  return statement<{ id: number }>(
-    db,
-    `SELECT p.id ${MOTHERS} JOIN keterangan k ON k.pasien_id = p.id
-      WHERE (${region.sql}) AND NOT ${DELIVERED} AND k.status = ? AND k.hpl BETWEEN ? AND ?
-      ORDER BY k.hpl, ${BY_NAME}`,
-  )
-    .all(...region.params, APPROVED, first, last)
-    .map((row) => row.id);
-}
-
-/** The mothers of `region` whose approved delivery is dated in the month of `today`, by that date, then name. */
-export function deliveredThisMonth(db: DB, region: SqlCondition, today: string): number[] {
-  return statement<{ id: number }>(
-    db,
-    `SELECT p.id ${MOTHERS} JOIN persalinan_disetujui b ON b.pasien_id = p.id
-      WHERE (${region.sql}) AND b.bulan = ?
-      ORDER BY b.tgl_persalinan, ${BY_NAME}`,
-  )
-    .all(...region.params, monthOf(today).month)
-    .map((row) => row.id);
 }
 
 /** A region row of the dashboard's cards and charts. */
@@ -188,14 +189,12 @@ interface Group {
   kode: string | null;
 }
 
-/** One row per group, counting the pregnant mothers that `key` assigns to it. */
-function rowsOf(groups: readonly Group[], mothers: readonly PregnantMother[], key: (mother: PregnantMother) => number | null): RegionRow[] {
+/** One row per group, counting the pregnant mothers of `region` that `key` (SQL) assigns to it. */
+function rowsOf(db: DB, groups: readonly Group[], region: SqlCondition, key: string): RegionRow[] {
+  if (groups.length === 0) return [];
   const counts = new Map(groups.map((group) => [group.id, RISK_LEVELS.map(() => 0)]));
-  for (const mother of mothers) {
-    const id = key(mother);
-    const tally = id === null ? undefined : counts.get(id);
-    if (tally) tally[levelIndex(mother)]++;
-  }
+  const pregnant = narrowed(pregnantOf(region), `${key} IN (SELECT value FROM json_each(?))`, [JSON.stringify(groups.map((g) => g.id))]);
+  for (const group of byPoints(db, pregnant, key)) counts.get(group.key!)![levelIndex(group.jumlah)] += group.n;
   return groups.map((group) => {
     const [low, high, veryHigh] = counts.get(group.id)!;
     return {
@@ -220,9 +219,7 @@ export function subdistrictRows(db: DB, user: UserRow): RegionRow[] {
     kind === 'regency' ? { sql: '1', params: [] } : kind === 'subdistrict' && user.kec_id !== null ? { sql: 'k.id = ?', params: [user.kec_id] } : undefined;
   if (!within) return [];
   const groups = statement<Group>(db, `SELECT k.id, k.name, k.kode FROM kecamatan k WHERE ${within.sql} ORDER BY k.kode, k.id`).all(...within.params);
-  if (groups.length === 0) return [];
-  const mothers = pregnantMothers(db, both(villageCondition(user, 'd'), idsIn('d.kec_id', groups.map((g) => g.id))));
-  return rowsOf(groups, mothers, (mother) => mother.kec_id);
+  return rowsOf(db, groups, villageCondition(user, 'd'), 'd.kec_id');
 }
 
 /** The villages of the sub-district with the code `kode` that lie within `user`'s region, by code. */
@@ -232,9 +229,7 @@ export function villageRows(db: DB, user: UserRow, kode: string): RegionRow[] {
     db,
     `SELECT d.id, d.name, d.kode FROM desa d JOIN kecamatan k ON k.id = d.kec_id WHERE k.kode = ? AND (${region.sql}) ORDER BY d.kode, d.id`,
   ).all(kode, ...region.params);
-  if (groups.length === 0) return [];
-  const mothers = pregnantMothers(db, both(region, idsIn('d.id', groups.map((g) => g.id))));
-  return rowsOf(groups, mothers, (mother) => mother.desa_id);
+  return rowsOf(db, groups, region, 'p.desa_id');
 }
 
 /**
@@ -251,23 +246,21 @@ export function midwifeRows(db: DB, user: UserRow, pkmText: string): RegionRow[]
     `SELECT u.id, u.name, d.kode FROM users u JOIN desa d ON d.id = u.desa_id
       WHERE u.role = ? AND d.pkm_id = ? AND (${region.sql}) ORDER BY u.name, u.id`,
   ).all(MIDWIFE, pkmId, ...region.params);
-  if (groups.length === 0) return [];
-  const mothers = pregnantMothers(db, both(region, idsIn('p.created_by', groups.map((g) => g.id))));
-  return rowsOf(groups, mothers, (mother) => mother.created_by);
+  return rowsOf(db, groups, region, 'p.created_by');
 }
 
-/** The village with the code `kode` if it lies within `user`'s region, as a condition on `d`. */
-export function villageWithin(db: DB, user: UserRow, kode: string): SqlCondition | undefined {
+/** The pregnant mothers of the village with the code `kode`, if it lies within `user`'s region. */
+export function villageWithin(db: DB, user: UserRow, kode: string): Population | undefined {
   const region = villageCondition(user, 'd');
   const village = statement<{ id: number }>(db, `SELECT d.id FROM desa d WHERE d.kode = ? AND (${region.sql})`).get(kode, ...region.params);
-  return village && { sql: 'd.id = ?', params: [village.id] };
+  return village && pregnantOf({ sql: 'd.id = ?', params: [village.id] });
 }
 
 /**
- * The mothers that the midwife `idText` (a role "5" user whose village lies within `user`'s
- * region) registered within that region, as a condition on `p` and `d`.
+ * The pregnant mothers that the midwife `idText` (a role "5" user whose village lies within
+ * `user`'s region) registered within that region.
  */
-export function midwifeWithin(db: DB, user: UserRow, idText: string): SqlCondition | undefined {
+export function midwifeWithin(db: DB, user: UserRow, idText: string): Population | undefined {
   const id = idFromText(idText);
   if (id === undefined) return undefined;
   const region = villageCondition(user, 'd');
@@ -275,5 +268,5 @@ export function midwifeWithin(db: DB, user: UserRow, idText: string): SqlConditi
     db,
     `SELECT u.id FROM users u JOIN desa d ON d.id = u.desa_id WHERE u.id = ? AND u.role = ? AND (${region.sql})`,
   ).get(id, MIDWIFE, ...region.params);
-  return midwife && both(region, { sql: 'p.created_by = ?', params: [midwife.id] });
+  return midwife && narrowed(pregnantOf(region), 'p.created_by = ?', [midwife.id]);
 }

@@ -17,31 +17,34 @@
 // {id, name, kode, total, resikoRendah, resikoTinggi, resikoSangatTinggi}, every value text; the
 // lists hold mother records as the mother list answers them.
 
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { callerOf, requireUser, type UserRow } from '../auth.ts';
 import type { Area } from '../context.ts';
 import { forbidden } from '../http.ts';
-import { motherJson, mothersByIds } from '../mothers.ts';
 import { checkScope, ownScope, villageCondition, type SqlCondition } from '../region.ts';
 import { MIDWIFE, regionKindOf, REVIEWER } from '../roles.ts';
 import {
+  agedOf,
   atLevel,
-  byAge,
+  count,
   dayIn,
+  deliveredOf,
   deliveredThisMonth,
   dueThisMonth,
+  everyMother,
   levelCounts,
   midwifeRows,
   midwifeWithin,
-  motherCount,
+  mothersJson,
   percentages,
-  pregnantMothers,
+  pregnantOf,
   RISK_LEVELS,
   subdistrictRows,
   villageRows,
   villageWithin,
-  visitCount,
+  visitedAt,
   VISITS,
+  type Population,
 } from '../statistics.ts';
 
 const PREFIX = '/api/home/';
@@ -54,6 +57,11 @@ const FIGURE_SCOPE = {
   '7': 'village',
   '8': 'subdistrict',
 } as const;
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** A reply of mother records that the database wrote as JSON text. */
+const mothersReply = (reply: FastifyReply, records: string) => reply.type(JSON_TYPE).send(`{"data":${records}}`);
 
 /** The path word of each level, in the order of `RISK_LEVELS`. */
 const LEVEL_PATHS = ['ResikoRendah', 'ResikoTinggi', 'ResikoSangatTinggi'] as const;
@@ -77,43 +85,33 @@ export const homeArea: Area = (app, { db, config, now }) => {
     return user;
   };
 
-  /** A read of the caller's own region, under its scope. */
-  const scoped = (path: string, answer: (read: Scoped) => unknown) =>
-    app.get<{ Params: { scope: string } }>(`${PREFIX}${path}/:scope`, route, async (request) => {
+  /** A read of the caller's own region, under its scope; `answer` gives the reply. */
+  const scoped = (path: string, answer: (read: Scoped, reply: FastifyReply) => unknown) =>
+    app.get<{ Params: { scope: string } }>(`${PREFIX}${path}/:scope`, route, async (request, reply) => {
       const user = reader(request);
       const { scope } = request.params;
       checkScope(scope, ownScope(db, user, FIGURE_SCOPE));
-      return { data: answer({ scope, region: villageCondition(user, 'd'), today: dayIn(now(), config.timeZone) }) };
+      return answer({ scope, region: villageCondition(user, 'd'), today: dayIn(now(), config.timeZone) }, reply);
     });
 
-  const figure = (path: string, count: (read: Scoped) => number) =>
-    scoped(path, (read) => ({ id: read.scope, jumlah: String(count(read)) }));
-  const list = (path: string, ids: (read: Scoped) => readonly number[]) =>
-    scoped(path, (read) => mothersByIds(db, ids(read)).map(motherJson));
+  /** A figure and, where the dashboard lists them, the mothers behind it: one population for both. */
+  const figure = (path: string, population: (read: Scoped) => Population, listPath?: string) => {
+    scoped(path, (read) => ({ data: { id: read.scope, jumlah: String(count(db, population(read))) } }));
+    if (listPath) scoped(listPath, (read, reply) => mothersReply(reply, mothersJson(db, population(read))));
+  };
 
-  const pregnant = (read: Scoped) => pregnantMothers(db, read.region);
-  const older = (read: Scoped) => byAge(pregnant(read), read.today, 'older').map((m) => m.id);
-  const younger = (read: Scoped) => byAge(pregnant(read), read.today, 'younger').map((m) => m.id);
-  const due = (read: Scoped) => dueThisMonth(db, read.region, read.today);
-  const delivered = (read: Scoped) => deliveredThisMonth(db, read.region, read.today);
-
-  figure('getTotalIbu', (read) => motherCount(db, read.region, 'all'));
-  figure('getTotalIbuHamil', (read) => pregnant(read).length);
-  figure('getTotalBersalin', (read) => motherCount(db, read.region, 'delivered'));
+  figure('getTotalIbu', (read) => everyMother(read.region));
+  figure('getTotalIbuHamil', (read) => pregnantOf(read.region));
+  figure('getTotalBersalin', (read) => deliveredOf(read.region));
   LEVEL_PATHS.forEach((word, level) => {
-    scoped(`getTotal${word}`, (read) => ({ total: String(levelCounts(pregnant(read))[level]) }));
-    scoped(`getTotalPersen${word}`, (read) => ({ total: percentages(levelCounts(pregnant(read)))[level] }));
+    scoped(`getTotal${word}`, (read) => ({ data: { total: String(levelCounts(db, read.region)[level]) } }));
+    scoped(`getTotalPersen${word}`, (read) => ({ data: { total: percentages(levelCounts(db, read.region))[level] } }));
   });
-  VISITS.forEach((visit) => figure(`getK${visit}`, (read) => visitCount(db, read.region, visit)));
-  figure('getAkanBersalin', (read) => due(read).length);
-  figure('getSudahBersalin', (read) => delivered(read).length);
-  figure('getUmurBumilTiga', (read) => older(read).length);
-  figure('getUmurBumilBelas', (read) => younger(read).length);
-
-  list('getUmurDaftarBumilTiga', older);
-  list('getUmurDaftarBumilBelas', younger);
-  list('getDaftarAkanBersalin', due);
-  list('getDaftarSudahBersalin', delivered);
+  VISITS.forEach((visit) => figure(`getK${visit}`, (read) => visitedAt(read.region, visit)));
+  figure('getAkanBersalin', (read) => dueThisMonth(read.region, read.today), 'getDaftarAkanBersalin');
+  figure('getSudahBersalin', (read) => deliveredThisMonth(read.region, read.today), 'getDaftarSudahBersalin');
+  figure('getUmurBumilTiga', (read) => agedOf(read.region, read.today, 'older'), 'getUmurDaftarBumilTiga');
+  figure('getUmurBumilBelas', (read) => agedOf(read.region, read.today, 'younger'), 'getUmurDaftarBumilBelas');
 
   app.get(`${PREFIX}getKec`, route, async (request) => ({ data: subdistrictRows(db, reader(request)) }));
   app.get<{ Params: { kode: string } }>(`${PREFIX}getDesa/:kode`, route, async (request) => ({
@@ -123,16 +121,15 @@ export const homeArea: Area = (app, { db, config, now }) => {
     data: midwifeRows(db, reader(request), request.params.pkm),
   }));
 
-  /** The pregnant mothers of `where` at the level, as the mother list answers them; no `where`: 403. */
-  const levelList = (where: SqlCondition | undefined, level: number) => {
-    if (!where) throw forbidden();
-    const ids = atLevel(pregnantMothers(db, where), RISK_LEVELS[level]).map((m) => m.id);
-    return { data: mothersByIds(db, ids).map(motherJson) };
+  /** The mothers of `pregnant` at the level, as the mother list answers them; none: 403. */
+  const levelList = (reply: FastifyReply, pregnant: Population | undefined, level: number) => {
+    if (!pregnant) throw forbidden();
+    return mothersReply(reply, mothersJson(db, atLevel(db, pregnant, RISK_LEVELS[level])));
   };
   LEVEL_PATHS.forEach((word, level) => {
-    app.get<{ Params: { kode: string } }>(`${PREFIX}get${word}/:kode`, route, async (request) =>
-      levelList(villageWithin(db, reader(request), request.params.kode), level));
-    app.get<{ Params: { id: string } }>(`${PREFIX}get${word}Bidan/:id`, route, async (request) =>
-      levelList(midwifeWithin(db, reader(request), request.params.id), level));
+    app.get<{ Params: { kode: string } }>(`${PREFIX}get${word}/:kode`, route, async (request, reply) =>
+      levelList(reply, villageWithin(db, reader(request), request.params.kode), level));
+    app.get<{ Params: { id: string } }>(`${PREFIX}get${word}Bidan/:id`, route, async (request, reply) =>
+      levelList(reply, midwifeWithin(db, reader(request), request.params.id), level));
   });
 };
