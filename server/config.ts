@@ -124,9 +124,12 @@ function requestRate(env: Env): RateLimit | undefined {
   return text.trim() === '0' ? undefined : rateLimit(text, 'REQUEST_RATE_LIMIT', 'requests', '1200/1');
 }
 
+/** The regency's time zone unless TIME_ZONE names another. */
+export const DEFAULT_TIME_ZONE = 'Asia/Jakarta';
+
 /** TIME_ZONE: an IANA time-zone name such as "Asia/Jakarta". */
 function timeZone(env: Env): string {
-  const name = nonEmpty(env.TIME_ZONE) ?? 'Asia/Jakarta';
+  const name = nonEmpty(env.TIME_ZONE) ?? DEFAULT_TIME_ZONE;
   try {
     return new Intl.DateTimeFormat('en-US', { timeZone: name }).resolvedOptions().timeZone;
   } catch {

@@ -217,6 +217,25 @@ export function paddedDate(text: string | undefined, today: string): { padded: s
   return { padded, afterToday: padded > today };
 }
 
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The calendar day "YYYY-MM-DD" of the moment `ms` in `timeZone`. */
+export function dayIn(ms: number, timeZone: string): string {
+  let format = dayFormats.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' });
+    dayFormats.set(timeZone, format);
+  }
+  const parts = format.formatToParts(ms);
+  const part = (type: string) => parts.find((p) => p.type === type)!.value;
+  return `${part('year')}-${part('month')}-${part('day')}`;
+}
+
+/** The day `days` after the day "YYYY-MM-DD" (before it for a negative number), written the same way. */
+export function addDays(day: string, days: number): string {
+  return new Date(Date.parse(`${day}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
+}
+
 /** "YYYY-MM-DD HH:mm:ss" in the server's local time. */
 export function localTimestamp(ms: number): string {
   const t = new Date(ms);

@@ -37,20 +37,6 @@ export type Visit = (typeof VISITS)[number];
 export const OLDER_THAN = 35;
 export const YOUNGER_THAN = 16;
 
-const dayFormats = new Map<string, Intl.DateTimeFormat>();
-
-/** The calendar day "YYYY-MM-DD" of the moment `ms` in `timeZone`. */
-export function dayIn(ms: number, timeZone: string): string {
-  let format = dayFormats.get(timeZone);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' });
-    dayFormats.set(timeZone, format);
-  }
-  const parts = format.formatToParts(ms);
-  const part = (type: string) => parts.find((p) => p.type === type)!.value;
-  return `${part('year')}-${part('month')}-${part('day')}`;
-}
-
 /**
  * A set of mothers: a condition on the mothers `p` and their villages `d` (and, where `points`
  * is set, their approved points `s`), with the order of its list.

@@ -20,6 +20,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { callerOf, requireUser, type UserRow } from '../auth.ts';
 import type { Area } from '../context.ts';
+import { dayIn } from '../mothers.ts';
 import { forbidden } from '../http.ts';
 import { checkScope, ownScope, villageCondition, type SqlCondition } from '../region.ts';
 import { MIDWIFE, regionKindOf, REVIEWER } from '../roles.ts';
@@ -27,7 +28,6 @@ import {
   agedOf,
   atLevel,
   count,
-  dayIn,
   deliveredOf,
   deliveredThisMonth,
   dueThisMonth,
