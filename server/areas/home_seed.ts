@@ -109,12 +109,14 @@ function hphtOf(day: string, pregnancy: number | 'due'): string {
   return addDays(due, -PREGNANCY_DAYS);
 }
 
-/** The profile's dates of the demo mother on `day`. */
+/** The profile's dates of the demo mother on `day` (her age at registration follows from them). */
 function profileDates(demo: DashboardMother, n: number, day: string): DemoDates {
   const registered = addDays(day, -demo.registeredDaysAgo);
-  const createdAt = `${registered} ${two(8 + (n % 6))}:${two((n * 7) % 60)}:00`;
-  const tglLahirIbu = birthDate(day, demo.age, demo.birthdayDaysAgo);
-  return { tglLahirIbu, tglTrmKia: formDate(registered), created_at: createdAt, umurIbu: ageInYears(tglLahirIbu, createdAt) };
+  return {
+    tglLahirIbu: birthDate(day, demo.age, demo.birthdayDaysAgo),
+    tglTrmKia: formDate(registered),
+    created_at: `${registered} ${two(8 + (n % 6))}:${two((n * 7) % 60)}:00`,
+  };
 }
 
 export function seedDashboard(db: DB, clock: SeedClock = seedClock()): void {
@@ -163,6 +165,9 @@ export function seedDashboard(db: DB, clock: SeedClock = seedClock()): void {
         }).id;
         return motherId;
       });
+      // Her age at registration, as a registration or a change works it out, from the dates she now has.
+      const { tglLahirIbu, created_at } = statement<{ tglLahirIbu: string | null; created_at: string }>(db, 'SELECT tglLahirIbu, created_at FROM pasien WHERE id = ?').get(motherId)!;
+      statement(db, 'UPDATE pasien SET umurIbu = ? WHERE id = ?').run(ageInYears(tglLahirIbu, created_at), motherId);
 
       for (const masalah of demo.factors) {
         const skorId = factorId(db, masalah);
