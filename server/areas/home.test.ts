@@ -5,7 +5,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashPasswordSync } from '../auth.ts';
-import type { MotherData } from '../mothers.ts';
+import { listMothers, motherJson, selectMothersJson, type MotherData } from '../mothers.ts';
 import { percentages } from '../statistics.ts';
 import { json, login, send, startTestServer, TEST_PASSWORD, type AccountData, type HeaderUser, type TestServer } from '../testing.ts';
 import { makeStatsMother, type StatsSetup } from './home.fixture.ts';
@@ -257,6 +257,15 @@ describe('the demo regency', () => {
     for (const [path, answer] of Object.entries(statuses)) {
       expect(answer, path).toBe(path.startsWith('getDesa/') || path.startsWith('getPkm/') ? '{"data":[]}' : '403');
     }
+  });
+
+  it('lists mothers exactly as the mother list writes them, text that needs escaping too', () => {
+    const { db } = server;
+    db.prepare("UPDATE pasien SET alamat = ?, x = NULL WHERE noReg = '3207010001-0001'").run('Jl. "Mawar" \\ 3\nRT 01 \u2013 Ciléngsi \u{1F600}\u2028');
+    const regency = db.prepare('SELECT * FROM users WHERE id = ?').get(Number(as.role6.id)) as Parameters<typeof listMothers>[1];
+    const written = JSON.parse(selectMothersJson(db, { sql: '1', params: [] }, 'p.id DESC')) as MotherData[];
+    expect(written).toEqual(listMothers(db, regency).map(motherJson));
+    expect(written.length).toBeGreaterThan(40);
   });
 
   it('agree with their lists and rows for every account: counts, levels summing to the pregnant, shares to 100', async () => {
