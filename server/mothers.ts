@@ -124,14 +124,23 @@ export function useMotherFunctions(db: DB): void {
   if (withFunctions.has(db)) return;
   db.function('mother_total', { deterministic: true }, (jumlah) => String(riskOf(Number(jumlah)).total));
   db.function('mother_risk', { deterministic: true }, (jumlah) => riskOf(Number(jumlah)).resiko);
+  // The ages of one day by birth date: a figure reads every mother of a region.
   let day = '';
   let age = ageOn(day);
+  const ages = new Map<string, number | null>();
   db.function('mother_age', { deterministic: true }, (birth, on) => {
-    if (on !== day) {
+    if (typeof birth !== 'string') return null;
+    if (on !== day || ages.size > 100_000) {
       day = String(on);
       age = ageOn(day);
+      ages.clear();
     }
-    return age(typeof birth === 'string' ? birth : null);
+    let years = ages.get(birth);
+    if (years === undefined) {
+      years = age(birth);
+      ages.set(birth, years);
+    }
+    return years;
   });
   withFunctions.add(db);
 }
