@@ -26,6 +26,7 @@ import { MAX_KEYS } from './login_throttle.ts';
 import { registerPrivacyPage } from './privacy.ts';
 import { accountArea } from './areas/account.ts';
 import { bayiArea } from './areas/bayi.ts';
+import { homeArea } from './areas/home.ts';
 import { hplArea } from './areas/hpl.ts';
 import { ibuArea } from './areas/ibu.ts';
 import { lahirArea } from './areas/lahir.ts';
@@ -55,7 +56,7 @@ export const TIMEOUT_CHECK_MS = 1_000;
 /** API areas in registration order; a new area is one more entry. */
 const areas: Area[] = [
   accountArea, masterArea, ibuArea, searchArea, mapArea, notifArea, nikArea, sambutArea, hplArea, rekomArea, periksaArea,
-  skorArea, lahirArea, bayiArea, nifasArea, bayiKunArea,
+  skorArea, lahirArea, bayiArea, nifasArea, bayiKunArea, homeArea,
 ];
 
 export interface BuildOptions {

@@ -38,6 +38,8 @@ export interface Config {
    * the client configuration's "map_tile_url" (none when the tiles are the server's own).
    */
   tileSources: string[];
+  /** The IANA time zone of the regency: the day and month that the dashboard's figures count in. */
+  timeZone: string;
 }
 
 /** At most `max` events (failed logins, requests) in `windowMs`. */
@@ -122,6 +124,19 @@ function requestRate(env: Env): RateLimit | undefined {
   return text.trim() === '0' ? undefined : rateLimit(text, 'REQUEST_RATE_LIMIT', 'requests', '1200/1');
 }
 
+/** The regency's time zone unless TIME_ZONE names another. */
+export const DEFAULT_TIME_ZONE = 'Asia/Jakarta';
+
+/** TIME_ZONE: an IANA time-zone name such as "Asia/Jakarta". */
+function timeZone(env: Env): string {
+  const name = nonEmpty(env.TIME_ZONE) ?? DEFAULT_TIME_ZONE;
+  try {
+    return new Intl.DateTimeFormat('en-US', { timeZone: name }).resolvedOptions().timeZone;
+  } catch {
+    throw new Error(`TIME_ZONE must be a time-zone name such as Asia/Jakarta, got "${name}"`);
+  }
+}
+
 function resolvePath(fromEnv: string | undefined, fallback: string): string {
   if (fromEnv === ':memory:') return fromEnv;
   return fromEnv !== undefined ? path.resolve(fromEnv) : path.join(projectRoot, fallback);
@@ -160,5 +175,6 @@ export function loadConfig(env: Env = process.env): Config {
     accessKeysPerAccount: positiveInteger('ACCESS_KEYS_PER_ACCOUNT', nonEmpty(env.ACCESS_KEYS_PER_ACCOUNT) ?? '20'),
     requestRate: requestRate(env),
     tileSources: tileSources(client.map_tile_url),
+    timeZone: timeZone(env),
   };
 }

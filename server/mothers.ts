@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import type { UserRow } from './auth.ts';
 import { statement, type DB } from './db.ts';
 import { conflict, idFromText, notFound, wireText } from './http.ts';
-import { villageCondition, type VillageRow } from './region.ts';
+import { villageCondition, type SqlCondition, type VillageRow } from './region.ts';
 import { approvedPointsJoin, riskOf } from './risk.ts';
 
 /** Longest text the mother's fields take. */
@@ -80,18 +80,85 @@ export function motherJson(row: MotherRow): MotherData {
   return data;
 }
 
-const SELECT = `SELECT p.*, d.name AS desa_name, d.kode AS desa_kode, k.name AS kec_name, k.kode AS kec_kode,
-       COALESCE(s.jumlah, 0) AS jumlah
-  FROM pasien p
+const FROM_MOTHERS = `FROM pasien p
   JOIN desa d ON d.id = p.desa_id
   JOIN kecamatan k ON k.id = d.kec_id
   ${approvedPointsJoin('p', 's')}`;
+
+const SELECT = `SELECT p.*, d.name AS desa_name, d.kode AS desa_kode, k.name AS kec_name, k.kode AS kec_kode,
+       COALESCE(s.jumlah, 0) AS jumlah
+  ${FROM_MOTHERS}`;
+
+/**
+ * The mothers that `where` selects (a condition on the mothers `p`, their villages `d`, their
+ * sub-districts `k` and their approved points `s`), in `order` (SQL written in the code).
+ */
+export function selectMothers(db: DB, where: SqlCondition, order: string): MotherRow[] {
+  return statement<MotherRow>(db, `${SELECT} WHERE ${where.sql} ORDER BY ${order}`).all(...where.params);
+}
+
+/**
+ * A mother as `motherJson` writes her, written by the database as JSON text: the same keys in
+ * the same order, the stored values as text, `total` and `resiko` by `riskOf` (called through
+ * the database functions of `useMotherFunctions`). Long lists are written many times faster so.
+ */
+const WIRE_OBJECT = (() => {
+  const derived: Partial<Record<(typeof WIRE_KEYS)[number], string>> = {
+    desa: 'd.name',
+    kecamatan: 'k.name',
+    kodeDesa: 'd.kode',
+    kodeKec: 'k.kode',
+    total: 'mother_total(COALESCE(s.jumlah, 0))',
+    resiko: 'mother_risk(COALESCE(s.jumlah, 0))',
+  };
+  return `json_object(${WIRE_KEYS.map((key) => `'${key}', ${derived[key] ?? `CAST(p.${key} AS TEXT)`}`).join(', ')})`;
+})();
+
+const withFunctions = new WeakSet<DB>();
+
+/**
+ * Lets SQL on `db` use the mothers' rules: `mother_total(points)` and `mother_risk(points)` are
+ * `riskOf`'s total and level, `mother_age(birth, day)` is `ageInYears`.
+ */
+export function useMotherFunctions(db: DB): void {
+  if (withFunctions.has(db)) return;
+  db.function('mother_total', { deterministic: true }, (jumlah) => String(riskOf(Number(jumlah)).total));
+  db.function('mother_risk', { deterministic: true }, (jumlah) => riskOf(Number(jumlah)).resiko);
+  // The ages of one day by birth date: a figure reads every mother of a region.
+  let day = '';
+  let age = ageOn(day);
+  const ages = new Map<string, number | null>();
+  db.function('mother_age', { deterministic: true }, (birth, on) => {
+    if (typeof birth !== 'string') return null;
+    if (on !== day || ages.size > 100_000) {
+      day = String(on);
+      age = ageOn(day);
+      ages.clear();
+    }
+    let years = ages.get(birth);
+    if (years === undefined) {
+      years = age(birth);
+      ages.set(birth, years);
+    }
+    return years;
+  });
+  withFunctions.add(db);
+}
+
+/** `selectMothers` as the JSON text of the array of their records as the app reads them. */
+export function selectMothersJson(db: DB, where: SqlCondition, order: string): string {
+  useMotherFunctions(db);
+  const records = statement(db, `SELECT ${WIRE_OBJECT} ${FROM_MOTHERS} WHERE ${where.sql} ORDER BY ${order}`)
+    .pluck()
+    .all(...where.params) as string[];
+  return `[${records.join(',')}]`;
+}
 
 /** The mothers of `user`'s region, newest first; `located`: only those with both coordinates. */
 export function listMothers(db: DB, user: UserRow, { located = false } = {}): MotherRow[] {
   const region = villageCondition(user, 'd');
   const where = located ? `${region.sql} AND p.x IS NOT NULL AND p.x <> '' AND p.y IS NOT NULL AND p.y <> ''` : region.sql;
-  return statement<MotherRow>(db, `${SELECT} WHERE ${where} ORDER BY p.id DESC`).all(...region.params);
+  return selectMothers(db, { sql: where, params: region.params }, 'p.id DESC');
 }
 
 /** A mother by id, whatever the region. */
@@ -122,12 +189,19 @@ export function assertNotComplete(mother: MotherRow): void {
  * time after it) to the day of `on`; null when either is no date or the birth comes after it.
  */
 export function ageInYears(birth: string | null | undefined, on: string): number | null {
-  const from = calendarDate(birth);
+  return ageOn(on)(birth);
+}
+
+/** `ageInYears` on the day of `on`, for many birth dates. */
+export function ageOn(on: string): (birth: string | null | undefined) => number | null {
   const to = calendarDate(on);
-  if (!from || !to) return null;
-  let years = to.year - from.year;
-  if (to.month < from.month || (to.month === from.month && to.day < from.day)) years--;
-  return years >= 0 ? years : null;
+  return (birth) => {
+    const from = calendarDate(birth);
+    if (!from || !to) return null;
+    let years = to.year - from.year;
+    if (to.month < from.month || (to.month === from.month && to.day < from.day)) years--;
+    return years >= 0 ? years : null;
+  };
 }
 
 /** The calendar date that year-month-day text names (one- or two-digit month and day, an optional time after it). */
@@ -150,6 +224,25 @@ export function paddedDate(text: string | undefined, today: string): { padded: s
   const two = (n: number) => String(n).padStart(2, '0');
   const padded = `${date.year}-${two(date.month)}-${two(date.day)}`;
   return { padded, afterToday: padded > today };
+}
+
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The calendar day "YYYY-MM-DD" of the moment `ms` in `timeZone`. */
+export function dayIn(ms: number, timeZone: string): string {
+  let format = dayFormats.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' });
+    dayFormats.set(timeZone, format);
+  }
+  const parts = format.formatToParts(ms);
+  const part = (type: string) => parts.find((p) => p.type === type)!.value;
+  return `${part('year')}-${part('month')}-${part('day')}`;
+}
+
+/** The day `days` after the day "YYYY-MM-DD" (before it for a negative number), written the same way. */
+export function addDays(day: string, days: number): string {
+  return new Date(Date.parse(`${day}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
 }
 
 /** "YYYY-MM-DD HH:mm:ss" in the server's local time. */

@@ -66,18 +66,26 @@ export function villageCode(db: DB, id: number | null): string | null {
   return statement<{ kode: string }>(db, 'SELECT kode FROM desa WHERE id = ?').get(id)?.kode ?? null;
 }
 
+/** The code of a sub-district by its row id (null when unset or unknown). */
+export function subdistrictCode(db: DB, id: number | null): string | null {
+  if (id === null) return null;
+  return statement<{ kode: string | null }>(db, 'SELECT kode FROM kecamatan WHERE id = ?').get(id)?.kode ?? null;
+}
+
 /** What a scope in a read's path stands for. */
-export type ScopeSource = 'healthCentre' | 'village' | 'user';
+export type ScopeSource = 'healthCentre' | 'subdistrict' | 'village' | 'user';
 
 /**
  * The scope that the app appends to a read for `user`: by role, the health centre id, the
- * village code or the user's own id; roles not in `byRole` send none (null).
+ * sub-district or village code or the user's own id; roles not in `byRole` send none (null).
  */
 export function ownScope(db: DB, user: UserRow, byRole: Readonly<Record<string, ScopeSource>>): string | null {
   const source = Object.hasOwn(byRole, user.role) ? byRole[user.role] : undefined;
   switch (source) {
     case 'healthCentre':
       return user.opd_id === null ? null : String(user.opd_id);
+    case 'subdistrict':
+      return subdistrictCode(db, user.kec_id);
     case 'village':
       return villageCode(db, user.desa_id);
     case 'user':

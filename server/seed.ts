@@ -2,7 +2,8 @@
 // accounts and the display settings; then each area's own demo rows.
 //
 // Seeding only adds what is missing. It runs at every start and never overwrites a row, so a
-// changed password, profile or setting survives restarts.
+// changed password, profile or setting survives restarts; only the dates of the demo rows move
+// to the day of the start, where no user has changed them (`demo.ts`).
 
 import { statement, type DB } from './db.ts';
 import { hashPasswordSync } from './auth.ts';
@@ -14,6 +15,8 @@ import { seedRiskFactors } from './areas/skor.ts';
 import { seedAntenatal } from './areas/antenatal_seed.ts';
 import { seedDeliveries } from './areas/delivery_seed.ts';
 import { seedVisits } from './areas/nifas_seed.ts';
+import { seedDashboard } from './areas/home_seed.ts';
+import { seedClock, type SeedClock } from './demo.ts';
 
 export const regencyName = 'Mendalora';
 
@@ -46,11 +49,12 @@ export const desa = [
   { id: 9, name: 'Cijati', kec_id: 1, pkm_id: 5, kode: '3207010003' },
 ] as const;
 
-/** Health centre A, its sub-district and its village V1; B and its village V3. */
+/** Health centre A, its sub-district and its villages V1 and V2; B and its village V3. */
 export const regions = {
   pkmA: 1,
   kecA: 1,
   desaV1: 1,
+  desaV2: 2,
   pkmB: 2,
   kecB: 2,
   desaV3: 3,
@@ -69,7 +73,7 @@ export interface DemoAccount {
   contact_no: string;
 }
 
-const { pkmA, kecA, desaV1, pkmB, kecB, desaV3 } = regions;
+const { pkmA, kecA, desaV1, desaV2, pkmB, kecB, desaV3 } = regions;
 
 export const demoAccounts: readonly DemoAccount[] = [
   { id: 1, email: 'role3@demo.test', name: 'Siti Rahmawati', role: '3', description: 'reviewer of Puskesmas Sukamaju', opd_id: pkmA, kec_id: kecA, desa_id: null, contact_no: '+6281234567801' },
@@ -81,6 +85,8 @@ export const demoAccounts: readonly DemoAccount[] = [
   { id: 7, email: 'role8@demo.test', name: 'Agus Setiawan', role: '8', description: 'reader of the sub-district Sukamaju', opd_id: null, kec_id: kecA, desa_id: null, contact_no: '+6281234567807' },
   { id: 8, email: 'role9@demo.test', name: 'Yuliani Putri', role: '9', description: 'reader of Puskesmas Sukamaju', opd_id: pkmA, kec_id: null, desa_id: null, contact_no: '+6281234567808' },
   { id: 9, email: 'role10@demo.test', name: 'Hendra Gunawan', role: '10', description: 'regency-wide reader', opd_id: null, kec_id: null, desa_id: null, contact_no: '+6281234567809' },
+  { id: 10, email: 'role5c@demo.test', name: 'Ika Kartika', role: '5', description: 'midwife of the village Margahayu (Puskesmas Sukamaju)', opd_id: pkmA, kec_id: kecA, desa_id: desaV2, contact_no: '+6281234567810' },
+  { id: 11, email: 'role5d@demo.test', name: 'Yeni Rohaeni', role: '5', description: 'midwife of the village Margahayu (Puskesmas Sukamaju)', opd_id: pkmA, kec_id: kecA, desa_id: desaV2, contact_no: '+6281234567811' },
 ];
 
 export const defaultSettings: Readonly<Record<string, string>> = {
@@ -98,19 +104,23 @@ export const defaultSettings: Readonly<Record<string, string>> = {
   app_version: '1.0.0',
 };
 
-/** The demo rows of the API areas, seeded after the regions and accounts they refer to. */
-const areaSeeds: ReadonlyArray<(db: DB) => void> = [
+/**
+ * The demo rows of the API areas, seeded after the regions and accounts they refer to; the
+ * dated ones on the day of the start (re-dated at every start, `demo.ts`).
+ */
+const areaSeeds: ReadonlyArray<(db: DB, clock: SeedClock) => void> = [
   seedReferenceLists,
   seedDemoMothers,
   seedPopulationRegistry,
-  (db) => seedBirthPlanning(db),
+  seedBirthPlanning,
   seedRiskFactors,
-  (db) => seedAntenatal(db),
-  (db) => seedDeliveries(db),
-  (db) => seedVisits(db),
+  seedAntenatal,
+  seedDeliveries,
+  seedVisits,
+  seedDashboard,
 ];
 
-export function seed(db: DB, demoPassword: string): void {
+export function seed(db: DB, demoPassword: string, clock: SeedClock = seedClock()): void {
   const hasUser = statement(db, 'SELECT 1 FROM users WHERE email = ?');
   // Hash outside the transaction; only accounts that do not exist yet need one.
   const missing = demoAccounts
@@ -146,5 +156,5 @@ export function seed(db: DB, demoPassword: string): void {
     for (const [key, value] of Object.entries(defaultSettings)) addSetting.run(key, value);
   })();
 
-  for (const seedArea of areaSeeds) seedArea(db);
+  for (const seedArea of areaSeeds) seedArea(db, clock);
 }

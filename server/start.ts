@@ -8,6 +8,7 @@ import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { loadConfig, projectRoot } from './config.ts';
 import { openAppDatabase } from './db.ts';
+import { seedClock } from './demo.ts';
 import { seed } from './seed.ts';
 import { buildApp } from './app.ts';
 
@@ -59,7 +60,7 @@ async function main(): Promise<void> {
     await buildClient();
   }
 
-  const db = openAppDatabase(config, (opened) => seed(opened, config.demoPassword));
+  const db = openAppDatabase(config, (opened) => seed(opened, config.demoPassword, seedClock(Date.now(), config.timeZone)));
 
   const app = await buildApp({ db, config, logger: true });
   await app.listen({ port: config.port, host: config.host });

@@ -7,6 +7,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp, type BuildOptions } from './app.ts';
 import { loadConfig, type Config } from './config.ts';
 import { openAppDatabase, type DB } from './db.ts';
+import { seedClock } from './demo.ts';
 import { seed } from './seed.ts';
 import type { Account } from './areas/account.ts';
 import { clientHeaders, FORM_TYPE, headersOf, type HeaderSet, type HeaderUser } from './app_requests.ts';
@@ -46,17 +47,22 @@ export interface TestServerOptions extends Pick<BuildOptions, 'logger' | 'now' |
   distDir?: string;
   /** More settings, as the environment gives them. */
   env?: Record<string, string>;
+  /** The moment of the seeding (default now): the demo rows are dated from its day. */
+  seedAt?: number;
 }
 
-export async function startTestServer({ distDir, env = {}, ...build }: TestServerOptions = {}): Promise<TestServer> {
+export async function startTestServer({ distDir, env = {}, seedAt, ...build }: TestServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'kalira-server-'));
   const config = loadConfig({
     DB_FILE: path.join(dir, 'app.sqlite'),
     DIST_DIR: distDir ?? path.join(dir, 'no-build'),
     DEMO_PASSWORD: TEST_PASSWORD,
+    // The test process's own zone, so that a test's "today" is the server's; a test of the
+    // regency's zone sets TIME_ZONE.
+    TIME_ZONE: Intl.DateTimeFormat().resolvedOptions().timeZone,
     ...env,
   });
-  const db = openAppDatabase(config, (opened) => seed(opened, config.demoPassword));
+  const db = openAppDatabase(config, (opened) => seed(opened, config.demoPassword, seedClock(seedAt ?? Date.now(), config.timeZone)));
   const app = await buildApp({ db, config, ...build });
   return {
     app,

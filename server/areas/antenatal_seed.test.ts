@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WireRecord } from '../app_requests.ts';
 import { localTimestamp } from '../mothers.ts';
+import { seedClock } from '../demo.ts';
 import { json, login, send, startTestServer, type AccountData, type TestServer } from '../testing.ts';
-import { demoFactorReason, demoNote, seedAntenatal } from './antenatal_seed.ts';
+import { demoAntenatal, demoFactorReason, demoNote, seedAntenatal } from './antenatal_seed.ts';
 
 /** A moment after the seeding. */
 const NOW = Date.now() + 60_000;
@@ -33,9 +34,10 @@ describe('demo examinations and risk factors', () => {
   it('dates K1 near week 12 and K2 near week 20, never after the seeding day, in all three statuses', () => {
     const rows = server.db
       .prepare(
-        `SELECT e.kunjungan_id, e.status, e.tgl_periksa, k.hpht FROM periksa e JOIN keterangan k ON k.pasien_id = e.pasien_id`,
+        `SELECT e.kunjungan_id, e.status, e.tgl_periksa, k.hpht FROM periksa e JOIN keterangan k ON k.pasien_id = e.pasien_id
+          JOIN pasien p ON p.id = e.pasien_id WHERE p.noReg IN (SELECT value FROM json_each(?))`,
       )
-      .all() as Array<{ kunjungan_id: string; status: string; tgl_periksa: string; hpht: string }>;
+      .all(JSON.stringify(demoAntenatal.map((demo) => demo.noReg))) as Array<{ kunjungan_id: string; status: string; tgl_periksa: string; hpht: string }>;
     expect(new Set(rows.map((r) => r.status))).toEqual(new Set(['0', '1', '2']));
     const today = localTimestamp(NOW).slice(0, 10);
     for (const row of rows) {
@@ -89,7 +91,7 @@ describe('demo examinations and risk factors', () => {
 
   it('adds only what is missing when seeded again', () => {
     const before = counts();
-    seedAntenatal(server.db);
+    seedAntenatal(server.db, seedClock(Date.now(), server.config.timeZone));
     expect(counts()).toEqual(before);
   });
 });

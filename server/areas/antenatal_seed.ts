@@ -12,10 +12,13 @@
 //
 // Seeding writes through the areas' store functions and only adds what a mother lacks (an
 // examination at a visit, a factor, a doctor's examination), so records changed since stay.
+// The examinations keep their weeks of the pregnancy at every start: their dates follow the
+// re-dated HPHT (`demo.ts`).
 
 import { samplePeriksa } from '../app_requests.ts';
 import { statement, type DB } from '../db.ts';
-import { calendarDate, localTimestamp } from '../mothers.ts';
+import { demoRow, formDate, seedClock, type SeedClock } from '../demo.ts';
+import { addDays, localTimestamp } from '../mothers.ts';
 import { addReason, insertReport, reportOfMother, reviewReport, type ReportRow, type ReportTable } from '../review.ts';
 import { initialTable } from './hpl.ts';
 import { doctorTable, examTable } from './periksa.ts';
@@ -91,8 +94,6 @@ export const demoAntenatal: readonly DemoAntenatal[] = [
 export const demoNote = 'Hasil HB belum diisi';
 export const demoFactorReason = 'Letak janin sudah normal pada pemeriksaan terakhir, mohon diperiksa kembali';
 
-const DAY_MS = 86_400_000;
-
 /** The week of the pregnancy at which each visit is examined. */
 const visitWeek = { '1': 12, '2': 20 } as const;
 
@@ -115,27 +116,19 @@ function examValues(k: number, visit: '1' | '2', step: Step, date: string, next:
   };
 }
 
-/** A date as the forms write it, unpadded. */
-const formDate = (ms: number) => {
-  const d = new Date(ms);
-  return `${d.getUTCFullYear()}-${d.getUTCMonth() + 1}-${d.getUTCDate()}`;
-};
-
-export function seedAntenatal(db: DB, today = Date.now()): void {
+export function seedAntenatal(db: DB, clock: SeedClock = seedClock()): void {
   const motherOf = statement<{ id: number; created_by: number | null; pkm_id: number }>(
     db,
     'SELECT p.id, p.created_by, d.pkm_id FROM pasien p JOIN desa d ON d.id = p.desa_id WHERE p.noReg = ?',
   );
   const reviewerOf = statement<{ id: number }>(db, "SELECT id FROM users WHERE role = '3' AND opd_id = ? ORDER BY id LIMIT 1");
-  const examAt = statement(db, 'SELECT 1 FROM periksa WHERE pasien_id = ? AND kunjungan_id = ?');
-  const hasDoctor = statement(db, 'SELECT 1 FROM periksa_dokter WHERE pasien_id = ?');
+  const examAt = statement<{ id: number }>(db, 'SELECT id FROM periksa WHERE pasien_id = ? AND kunjungan_id = ? ORDER BY id LIMIT 1');
+  const doctorOf = statement<{ id: number }>(db, 'SELECT id FROM periksa_dokter WHERE pasien_id = ? ORDER BY id LIMIT 1');
   const isRecorded = statement(db, 'SELECT 1 FROM skor_ibu WHERE pasien_id = ? AND skor_id = ?');
   const addFactorReason = statement(db, 'INSERT INTO skor_ibu_tolak (sk_id, pasien_id, ket, created_by, created_at) VALUES (?, ?, ?, ?, ?)');
-  const at = localTimestamp(today);
-  const todayText = at.slice(0, 10);
-  const todayUtc = Date.parse(`${todayText}T00:00:00Z`);
+  const at = localTimestamp(clock.now);
 
-  /** Adds a reviewed record and takes it to `step`; a rejection stores its reason first. */
+  /** Adds a reviewed record and takes it to `step`; a rejection stores its reason first. Returns its id. */
   const reviewed = (table: ReportTable, motherId: number, values: Record<string, string | null>, step: Step, by: number | null, reviewer: number | null, reason: (row: ReportRow) => void) => {
     const row = insertReport(db, table, motherId, values, by!, at);
     if (step === 'approved') reviewReport(db, table, row, 'approve', reviewer!, at);
@@ -143,32 +136,36 @@ export function seedAntenatal(db: DB, today = Date.now()): void {
       reason(row);
       reviewReport(db, table, row, 'reject', reviewer!, at);
     }
+    return row.id;
   };
 
   db.transaction(() => {
     demoAntenatal.forEach((demo, k) => {
       const mother = motherOf.get(demo.noReg);
-      const hpht = mother && calendarDate(reportOfMother(db, initialTable, mother.id)?.hpht as string | undefined);
+      // Stored padded ("YYYY-MM-DD").
+      const hpht = mother && (reportOfMother(db, initialTable, mother.id)?.hpht as string | undefined);
       if (!mother || !hpht) return;
       const reviewer = reviewerOf.get(mother.pkm_id)?.id ?? null;
-      const hphtUtc = Date.UTC(hpht.year, hpht.month - 1, hpht.day);
 
       for (const visit of ['1', '2'] as const) {
         const step = visit === '1' ? demo.k1 : demo.k2;
-        const examined = hphtUtc + (visitWeek[visit] * 7 + (k % 4)) * DAY_MS;
-        if (!step || examined > todayUtc || examAt.get(mother.id, visit)) continue;
-        const values = examValues(k, visit, step, formDate(examined), formDate(examined + 28 * DAY_MS));
-        reviewed(examTable, mother.id, values, step, mother.created_by, reviewer, (row) => addReason(db, 'periksa_tolak', row, demoNote, reviewer!, at));
+        const examined = addDays(hpht, visitWeek[visit] * 7 + (k % 4));
+        if (!step || examined > clock.day) continue;
+        const dates = { tgl_periksa: formDate(examined), tgl_kembali: formDate(addDays(examined, 28)) };
+        demoRow(db, `periksa ${demo.noReg} ${visit}`, 'periksa', dates, examAt.get(mother.id, visit)?.id, () =>
+          reviewed(examTable, mother.id, examValues(k, visit, step, dates.tgl_periksa, dates.tgl_kembali), step, mother.created_by, reviewer, (row) =>
+            addReason(db, 'periksa_tolak', row, demoNote, reviewer!, at)));
       }
 
-      if (demo.doctor && !hasDoctor.get(mother.id)) {
-        const examined = Math.min(todayUtc, hphtUtc + (8 + (k % 3)) * 7 * DAY_MS);
-        const d = new Date(examined).toISOString().slice(0, 10);
-        insertReport(db, doctorTable, mother.id, {
-          tgl_periksa: d,
-          usg: '( + )',
-          ket: k % 2 === 0 ? 'Janin tunggal hidup, sesuai usia kehamilan' : 'Kantong gestasi baik, kontrol ulang bulan depan',
-        }, reviewer ?? mother.created_by!, at);
+      if (demo.doctor) {
+        const examined = addDays(hpht, (8 + (k % 3)) * 7);
+        const dates = { tgl_periksa: examined < clock.day ? examined : clock.day };
+        demoRow(db, `periksa_dokter ${demo.noReg}`, 'periksa_dokter', dates, doctorOf.get(mother.id)?.id, () =>
+          insertReport(db, doctorTable, mother.id, {
+            ...dates,
+            usg: '( + )',
+            ket: k % 2 === 0 ? 'Janin tunggal hidup, sesuai usia kehamilan' : 'Kantong gestasi baik, kontrol ulang bulan depan',
+          }, reviewer ?? mother.created_by!, at).id);
       }
 
       for (const factor of demo.factors) {

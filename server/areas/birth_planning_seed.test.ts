@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { planEditBody } from '../app_requests.ts';
 import { localTimestamp } from '../mothers.ts';
+import { seedClock } from '../demo.ts';
 import { json, login, send, startTestServer, type AccountData, type TestServer } from '../testing.ts';
-import { seedBirthPlanning } from './birth_planning_seed.ts';
+import { demoRecords, seedBirthPlanning } from './birth_planning_seed.ts';
 
 /** A moment after the seeding, in the server's local time. */
 const NOW = Date.now() + 60_000;
@@ -61,7 +62,10 @@ describe('demo birth planning', () => {
 
   it('writes plausible findings: HPHT 4 to 36 weeks back, heights 145 to 165, arm circumferences on both sides of 23.5', async () => {
     const records = [];
-    for (const { id } of server.db.prepare('SELECT pasien_id AS id FROM keterangan').all() as Array<{ id: number }>) {
+    const ids = server.db
+      .prepare('SELECT k.pasien_id AS id FROM keterangan k JOIN pasien p ON p.id = k.pasien_id WHERE p.noReg IN (SELECT value FROM json_each(?))')
+      .all(JSON.stringify(demoRecords.map((demo) => demo.noReg))) as Array<{ id: number }>;
+    for (const { id } of ids) {
       records.push(json(await send(server, as.role10, 'read', 'GET', `/api/hpl/getHpl/${id}`)).data as Record<string, string>);
     }
     expect(records.length).toBeGreaterThan(3);
@@ -76,7 +80,7 @@ describe('demo birth planning', () => {
 
   it('adds nothing when run again', () => {
     const before = rows();
-    seedBirthPlanning(server.db);
+    seedBirthPlanning(server.db, seedClock(Date.now(), server.config.timeZone));
     expect(rows()).toEqual(before);
   });
 

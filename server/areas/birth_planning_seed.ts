@@ -4,10 +4,12 @@
 // recommendation). All names and numbers are made up; values come from the reference lists.
 //
 // Seeding writes through the areas' store functions and only adds a record a mother lacks, so
-// records changed since stay as they are.
+// records changed since stay as they are. HPHT lies the same weeks before every start: the
+// demo initial data is re-dated (`demo.ts`), its due date with it.
 
 import { statement, type DB } from '../db.ts';
-import { localTimestamp } from '../mothers.ts';
+import { demoRow, formDate, seedClock, type SeedClock } from '../demo.ts';
+import { addDays, localTimestamp } from '../mothers.ts';
 import { addReason, insertReport, reportOfMother, reviewReport, textValues, type ReportRow, type ReportTable } from '../review.ts';
 import { initialTable, initialValues } from './hpl.ts';
 import { referenceLists } from './master.ts';
@@ -89,14 +91,12 @@ function planOf(k: number): Record<string, string | null> {
   );
 }
 
-function initialOf(k: number, today: number): Record<string, string | null> {
+function initialOf(k: number, day: string): Record<string, string | null> {
   const pregnancy = 1 + (k % 4);
-  const hpht = new Date(today - weeks[k % weeks.length] * 7 * 86_400_000 - (k % 5) * 86_400_000);
-  // Written as the form writes a date, unpadded.
-  const hphtText = `${hpht.getFullYear()}-${hpht.getMonth() + 1}-${hpht.getDate()}`;
+  const hpht = addDays(day, -(weeks[k % weeks.length] * 7 + (k % 5)));
   return initialValues(
     {
-      hpht: hphtText,
+      hpht: formDate(hpht),
       kontrasepsi: referenceLists.getKB[(k + 1) % referenceLists.getKB.length],
       lingkar_lengan: armCircumferences[k % armCircumferences.length],
       r_alergi: allergies[k % allergies.length],
@@ -116,7 +116,7 @@ function initialOf(k: number, today: number): Record<string, string | null> {
       penolong: pregnancy === 1 ? '-' : 'Bidan',
       cara_salin: pregnancy === 1 ? '-' : referenceLists.getCara[k % 2 === 0 ? 0 : 3],
     },
-    localTimestamp(today).slice(0, 10),
+    day,
     false,
   );
 }
@@ -127,18 +127,17 @@ const rekomOf = (k: number) => ({
   transportasi: transports[(k + 1) % transports.length],
 });
 
-export function seedBirthPlanning(db: DB, today = Date.now()): void {
+export function seedBirthPlanning(db: DB, clock: SeedClock = seedClock()): void {
   const motherOf = statement<{ id: number; created_by: number | null; pkm_id: number }>(
     db,
     `SELECT p.id, p.created_by, d.pkm_id FROM pasien p JOIN desa d ON d.id = p.desa_id WHERE p.noReg = ?`,
   );
   // The reviewer of the mother's health centre, where a demo account is one.
   const reviewerOf = statement<{ id: number }>(db, "SELECT id FROM users WHERE role = '3' AND opd_id = ? ORDER BY id LIMIT 1");
-  const at = localTimestamp(today);
+  const at = localTimestamp(clock.now);
 
-  /** Adds a report at `step` when the mother has none. */
-  const report = (table: ReportTable, reasonsTable: string, ket: string, motherId: number, step: Step, values: Record<string, string | null>, by: number | null, reviewer: number | null) => {
-    if (step === null || reportOfMother(db, table, motherId)) return;
+  /** Stores a report at `step`; returns its id. */
+  const add = (table: ReportTable, reasonsTable: string, ket: string, motherId: number, step: Step, values: Record<string, string | null>, by: number | null, reviewer: number | null) => {
     const row: ReportRow = insertReport(db, table, motherId, values, by, at);
     if (step === 'approved') reviewReport(db, table, row, 'approve', reviewer, at);
     if (step === 'rejected') {
@@ -146,6 +145,7 @@ export function seedBirthPlanning(db: DB, today = Date.now()): void {
       addReason(db, reasonsTable, row, ket, reviewer, at);
       reviewReport(db, table, row, 'reject', reviewer, at);
     }
+    return row.id;
   };
 
   db.transaction(() => {
@@ -153,8 +153,14 @@ export function seedBirthPlanning(db: DB, today = Date.now()): void {
       const mother = motherOf.get(demo.noReg);
       if (!mother) return;
       const reviewer = reviewerOf.get(mother.pkm_id)?.id ?? null;
-      report(planTable, 'perencanaan_tolak', reasons.plan, mother.id, demo.plan, planOf(k), mother.created_by, reviewer);
-      report(initialTable, 'keterangan_tolak', reasons.initial, mother.id, demo.initial, initialOf(k, today), mother.created_by, reviewer);
+      if (demo.plan !== null && !reportOfMother(db, planTable, mother.id)) {
+        add(planTable, 'perencanaan_tolak', reasons.plan, mother.id, demo.plan, planOf(k), mother.created_by, reviewer);
+      }
+      if (demo.initial !== null) {
+        const values = initialOf(k, clock.day);
+        demoRow(db, `keterangan ${demo.noReg}`, 'keterangan', { hpht: values.hpht, hpl: values.hpl }, reportOfMother(db, initialTable, mother.id)?.id, () =>
+          add(initialTable, 'keterangan_tolak', reasons.initial, mother.id, demo.initial, values, mother.created_by, reviewer));
+      }
       if (demo.rekom && !reportOfMother(db, rekomTable, mother.id)) insertReport(db, rekomTable, mother.id, rekomOf(k), mother.created_by, at);
     });
   })();

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localTimestamp } from '../mothers.ts';
+import { seedClock } from '../demo.ts';
 import { json, login, send, startTestServer, type AccountData, type TestServer } from '../testing.ts';
-import { seedDeliveries } from './delivery_seed.ts';
+import { demoDeliveries, seedDeliveries } from './delivery_seed.ts';
 
 let server: TestServer;
 const as: Record<string, AccountData> = {};
@@ -40,7 +41,9 @@ describe('demo deliveries and newborns', () => {
     const all = rows();
     const inVillage = (code: string) => all.filter((r) => r.noReg.startsWith(code));
     const sukamaju = inVillage('3207010001-');
-    const steps = (list: Row[]) => list.filter((r) => r.delivery !== null).map((r) => `${r.status} ${r.delivery}/${r.notes} [${r.newborns ?? ''}]`);
+    // The deliveries of this demo (the dashboard's demo adds one more).
+    const ours = (r: Row) => r.delivery !== null && demoDeliveries.some((demo) => demo.noReg === r.noReg);
+    const steps = (list: Row[]) => list.filter(ours).map((r) => `${r.status} ${r.delivery}/${r.notes} [${r.newborns ?? ''}]`);
     expect(steps(sukamaju).sort()).toEqual(['0 0/0 [0:0]', '0 1/0 [1:0 2:1]', '0 2/1 []', '1 1/0 [1:0 2:1]']);
     expect(steps(inVillage('3207020001-')).sort()).toEqual(['0 0/0 [0:0]', '0 1/0 [1:0]']);
 
@@ -71,7 +74,7 @@ describe('demo deliveries and newborns', () => {
   it('adds nothing when run again, and keeps what was changed since', () => {
     server.db.prepare("UPDATE persalinan SET minggu_ke = '40' WHERE status = '0'").run();
     const before = rows();
-    seedDeliveries(server.db);
+    seedDeliveries(server.db, seedClock(Date.now(), server.config.timeZone));
     expect(rows()).toEqual(before);
     expect(server.db.prepare("SELECT count(*) FROM persalinan WHERE status = '0' AND minggu_ke <> '40'").pluck().get()).toBe(0);
   });

@@ -11,11 +11,14 @@
 // pending delivery with a pending newborn, `-0003` an approved delivery with an approved newborn.
 //
 // Seeding writes through the areas' store functions and only adds what a mother lacks (a plan,
-// a delivery, her newborns), so records changed since stay as they are.
+// a delivery, her newborns), so records changed since stay as they are. Each delivery lies the
+// same days before every start (the twins' in that day's month): the dates are re-dated
+// (`demo.ts`).
 
 import { samplePlan } from '../app_requests.ts';
 import { statement, type DB } from '../db.ts';
-import { localTimestamp } from '../mothers.ts';
+import { demoRow, seedClock, type SeedClock } from '../demo.ts';
+import { addDays, localTimestamp } from '../mothers.ts';
 import { addReason, insertReport, reportOfMother, reviewReport, textValues, type ReportTable } from '../review.ts';
 import { addNewbornReason, newbornsOf, newbornTable, newbornValues } from './bayi.ts';
 import { DELIVERY_REASONS, deliveryTable, deliveryValues } from './lahir.ts';
@@ -139,25 +142,20 @@ export const demoDeliveries: readonly DemoDelivery[] = [
   },
 ];
 
-const DAY_MS = 86_400_000;
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** The calendar date `days` before `today` (ms), or the first of today's month when `inMonth` and that is later. */
-function dateBefore(today: number, days: number, inMonth = false): string {
-  const now = new Date(today);
-  const back = new Date(today - days * DAY_MS);
-  const date = inMonth && back.getMonth() !== now.getMonth() ? new Date(now.getFullYear(), now.getMonth(), 1) : back;
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+/** The day `days` before `day`, or the first of its month when `inMonth` and that is later. */
+function dateBefore(day: string, days: number, inMonth = false): string {
+  const back = addDays(day, -days);
+  const first = `${day.slice(0, 7)}-01`;
+  return inMonth && back < first ? first : back;
 }
 
-export function seedDeliveries(db: DB, today = Date.now()): void {
+export function seedDeliveries(db: DB, clock: SeedClock = seedClock()): void {
   const motherOf = statement<{ id: number; created_by: number | null; pkm_id: number }>(
     db,
     'SELECT p.id, p.created_by, d.pkm_id FROM pasien p JOIN desa d ON d.id = p.desa_id WHERE p.noReg = ?',
   );
   const reviewerOf = statement<{ id: number }>(db, "SELECT id FROM users WHERE role = '3' AND opd_id = ? ORDER BY id LIMIT 1");
-  const at = localTimestamp(today);
-  const day = at.slice(0, 10);
+  const at = localTimestamp(clock.now);
 
   /** Takes a stored report to `step`; a rejection after its note. */
   const reviewTo = (table: ReportTable, row: Parameters<typeof reviewReport>[2], step: Step, reviewer: number | null, note: () => void) => {
@@ -178,11 +176,12 @@ export function seedDeliveries(db: DB, today = Date.now()): void {
         const plan = insertReport(db, planTable, mother.id, textValues(samplePlan, PLAN_FIELDS), by, at);
         reviewReport(db, planTable, plan, 'approve', reviewer, at);
       }
-      if (!reportOfMother(db, deliveryTable, mother.id)) {
-        const values = deliveryValues({ ...demo.values, tgl_persalinan: dateBefore(today, demo.daysAgo, demo.inMonth) }, day, false);
-        const row = insertReport(db, deliveryTable, mother.id, values, by, at);
+      const dates = { tgl_persalinan: dateBefore(clock.day, demo.daysAgo, demo.inMonth) };
+      demoRow(db, `persalinan ${demo.noReg}`, 'persalinan', dates, reportOfMother(db, deliveryTable, mother.id)?.id, () => {
+        const row = insertReport(db, deliveryTable, mother.id, deliveryValues({ ...demo.values, ...dates }, clock.day, false), by, at);
         reviewTo(deliveryTable, row, demo.step, reviewer, () => addReason(db, DELIVERY_REASONS, row, demo.note ?? '', reviewer, at));
-      }
+        return row.id;
+      });
       if (newbornsOf(db, mother.id).length > 0) continue;
       for (const { step, findings, note, ...fields } of demo.newborns) {
         const body = { ...fields, ...Object.fromEntries(findings.map((key) => [key, true])) };

@@ -15,12 +15,13 @@
 
 import type { UserRow } from '../auth.ts';
 import type { Area } from '../context.ts';
-import { statement, type DB } from '../db.ts';
+import type { DB } from '../db.ts';
 import { conflict, optionalText, unprocessable, type JsonObject } from '../http.ts';
 import { paddedDate } from '../mothers.ts';
 import type { SqlCondition } from '../region.ts';
 import { mayEnterReport, reportOfMother, reportRoutes, textValues, wireOf, type ReportTable, type ReportValues } from '../review.ts';
 import { FIVE_TAB_ROLES } from '../roles.ts';
+import { count, deliveredThisMonth } from '../statistics.ts';
 import { planTable } from './sambut.ts';
 
 /** The fields kept as typed or picked, in the order of the addition body. */
@@ -76,17 +77,11 @@ export function deliveryValues(body: JsonObject, today: string, change: boolean)
 
 /**
  * How many mothers of the villages `region` (a condition on the villages table `d`) count as
- * delivered in `month` ("YYYY-MM"): those whose delivery is approved and dated in that month.
+ * delivered in `month` ("YYYY-MM"): those whose delivery is approved and dated in that month
+ * (the dashboard's rule, `deliveredThisMonth`).
  */
 export function deliveredInMonth(db: DB, region: SqlCondition, month: string): number {
-  return statement<{ n: number }>(
-    db,
-    `SELECT count(*) AS n
-       FROM persalinan_disetujui s
-       JOIN pasien p ON p.id = s.pasien_id
-       JOIN desa d ON d.id = p.desa_id
-      WHERE s.bulan = ? AND ${region.sql}`,
-  ).get(month, ...region.params)!.n;
+  return count(db, deliveredThisMonth(region, `${month}-01`));
 }
 
 /** Whether the mother has a delivery record, in any status (the newborns wait for one). */

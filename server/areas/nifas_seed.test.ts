@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localTimestamp } from '../mothers.ts';
+import { seedClock } from '../demo.ts';
 import { json, login, send, startTestServer, type AccountData, type TestServer } from '../testing.ts';
 import { seedVisits } from './nifas_seed.ts';
 
@@ -66,7 +67,7 @@ describe('demo visits after birth', () => {
   it('adds nothing when run again, and keeps what was changed since', () => {
     server.db.prepare("UPDATE nifas SET tk_darah = '130/85' WHERE status = '0'").run();
     const before = visitRows();
-    seedVisits(server.db);
+    seedVisits(server.db, seedClock(Date.now(), server.config.timeZone));
     expect(visitRows()).toEqual(before);
     expect(server.db.prepare("SELECT count(*) FROM nifas WHERE status = '0' AND tk_darah <> '130/85'").pluck().get()).toBe(0);
   });

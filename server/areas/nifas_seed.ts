@@ -9,11 +9,13 @@
 // pending KF1 and a pending KN1.
 //
 // Seeding writes through the area's store functions and only adds the visits of a kind to a
-// mother who has none of that kind, so visits changed since stay as they are.
+// mother who has none of that kind, so visits changed since stay as they are. The visits keep
+// their days after the re-dated delivery at every start (`demo.ts`).
 
 import { sampleBayiKun, sampleNifas } from '../app_requests.ts';
 import { statement, type DB } from '../db.ts';
-import { localTimestamp } from '../mothers.ts';
+import { redateDemoRow, rememberDemoDates, seedClock, type SeedClock } from '../demo.ts';
+import { addDays, localTimestamp } from '../mothers.ts';
 import { insertReport, reviewReport, textValues } from '../review.ts';
 import { addVisitNote, neonatalVisits, postpartumVisits, visitsOf, type VisitKind } from './nifas.ts';
 
@@ -86,18 +88,13 @@ export const demoVisits: readonly DemoMother[] = [
   },
 ];
 
-const DAY_MS = 86_400_000;
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** The date `days` after `from` ("YYYY-MM-DD"), but no later than `today`. */
 function dayAfter(from: string, days: number, today: string): string {
-  const [year, month, day] = from.split('-').map(Number);
-  const date = new Date(Date.UTC(year, month - 1, day) + days * DAY_MS);
-  const text = `${date.getUTCFullYear()}-${two(date.getUTCMonth() + 1)}-${two(date.getUTCDate())}`;
-  return text > today ? today : text;
+  const date = addDays(from, days);
+  return date > today ? today : date;
 }
 
-export function seedVisits(db: DB, today = Date.now()): void {
+export function seedVisits(db: DB, clock: SeedClock = seedClock()): void {
   const motherOf = statement<{ id: number; created_by: number | null; pkm_id: number; delivered: string | null }>(
     db,
     `SELECT p.id, p.created_by, d.pkm_id, s.tgl_persalinan AS delivered
@@ -105,8 +102,7 @@ export function seedVisits(db: DB, today = Date.now()): void {
       WHERE p.noReg = ?`,
   );
   const reviewerOf = statement<{ id: number }>(db, "SELECT id FROM users WHERE role = '3' AND opd_id = ? ORDER BY id LIMIT 1");
-  const at = localTimestamp(today);
-  const day = at.slice(0, 10);
+  const at = localTimestamp(clock.now);
 
   db.transaction(() => {
     for (const demo of demoVisits) {
@@ -118,16 +114,23 @@ export function seedVisits(db: DB, today = Date.now()): void {
         [neonatalVisits, demo.bayiKun, sampleBayiKun],
       ];
       for (const [kind, visits, sample] of kinds) {
-        if (visitsOf(db, kind, mother.id).length > 0) continue;
-        for (const visit of visits) {
-          const body = { ...sample, ...visit.values, [kind.kindKey]: visit.kind, tgl_periksa: dayAfter(mother.delivered, visit.day, day) };
+        const table = kind.table.table;
+        const key = (n: number) => `${table} ${demo.noReg} ${n}`;
+        const dates = visits.map((visit) => ({ tgl_periksa: dayAfter(mother.delivered!, visit.day, clock.day) }));
+        if (visitsOf(db, kind, mother.id).length > 0) {
+          dates.forEach((date, n) => redateDemoRow(db, key(n), date));
+          continue;
+        }
+        visits.forEach((visit, n) => {
+          const body = { ...sample, ...visit.values, [kind.kindKey]: visit.kind, ...dates[n] };
           const row = insertReport(db, kind.table, mother.id, textValues(body, kind.table.columns), mother.created_by, at);
           if (visit.step === 'approved') reviewReport(db, kind.table, row, 'approve', reviewer, at);
           if (visit.step === 'rejected') {
             addVisitNote(db, kind, row, visit.note ?? '', reviewer, at);
             reviewReport(db, kind.table, row, 'reject', reviewer, at);
           }
-        }
+          rememberDemoDates(db, key(n), table, row.id, dates[n]);
+        });
       }
     }
   })();
