@@ -1,5 +1,6 @@
 import { logTrace } from '../helpers/custom_trace';
 import { readTextFieldsOrBlank, type JsonObject } from '../helpers/json_read';
+import { readRegionRow, RegionRow } from './kec';
 
 /** A village of the regency. */
 export class Desa {
@@ -32,3 +33,9 @@ export function villagesOf(villages: readonly Desa[], kecKode: string | undefine
   return villages.filter((desa) => desa.kecId !== undefined && desa.kecId === kecKode);
 }
 
+/** A village's row of the dashboard. */
+export class DesaResiko extends RegionRow {
+  static fromJSON(source: JsonObject): DesaResiko {
+    return readRegionRow(new DesaResiko(), source, 'DesaResiko');
+  }
+}

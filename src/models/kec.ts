@@ -16,3 +16,41 @@ export class Kec {
     return kec;
   }
 }
+
+/**
+ * One row of the dashboard: a region (or a village midwife) with its pregnant mothers in total
+ * and per risk level, all as text.
+ */
+export abstract class RegionRow {
+  id?: string;
+  name?: string;
+  kode?: string;
+  total?: string;
+  resikoRendah?: string;
+  resikoTinggi?: string;
+  resikoSangatTinggi?: string;
+}
+
+const REGION_ROW_KEYS = sameNames([
+  'id',
+  'name',
+  'kode',
+  'total',
+  'resikoRendah',
+  'resikoTinggi',
+  'resikoSangatTinggi',
+] as const);
+
+/** Reads a row's seven keys in order; a value that cannot be text blanks the whole row. */
+export function readRegionRow<T extends RegionRow>(row: T, source: JsonObject, kind: string): T {
+  const failure = readTextFieldsOrBlank(row, source, REGION_ROW_KEYS);
+  if (failure) logTrace(`${kind}: ${failure.message}`);
+  return row;
+}
+
+/** A sub-district's row, or a village midwife's (her user id, name and village code). */
+export class KecResiko extends RegionRow {
+  static fromJSON(source: JsonObject): KecResiko {
+    return readRegionRow(new KecResiko(), source, 'KecResiko');
+  }
+}
