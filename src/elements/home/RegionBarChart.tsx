@@ -1,0 +1,78 @@
+import type { ChartData, ChartOptions } from 'chart.js';
+import ChartDataLabels from 'chartjs-plugin-datalabels';
+import { useMemo } from 'react';
+import { Bar } from 'react-chartjs-2';
+import type { DesaResiko } from '../../models/desa';
+import type { KecResiko, RegionRow } from '../../models/kec';
+import { CHART_ANIMATION, measureOf } from './chart_setup';
+import './RegionBarChart.css';
+
+const OPTIONS: ChartOptions<'bar'> = {
+  indexAxis: 'y',
+  responsive: true,
+  maintainAspectRatio: false,
+  animation: CHART_ANIMATION,
+  scales: { y: { display: false } },
+  plugins: { legend: { display: false } },
+};
+
+const PLUGINS = [ChartDataLabels];
+
+/** One bar per row, in list order: the region's name, its total as a length, labelled "name: total". */
+export function regionChartData(rows: readonly RegionRow[], capitalLabels: boolean): ChartData<'bar', number[], string> {
+  const labels = rows.map((row) => {
+    const name = row.name ?? '';
+    return `${capitalLabels ? name.toUpperCase() : name}: ${row.total ?? ''}`;
+  });
+  return {
+    labels: rows.map((row) => row.name ?? ''),
+    datasets: [
+      {
+        label: 'Sales',
+        data: rows.map((row) => measureOf(row.total)),
+        datalabels: { formatter: (_value, context) => labels[context.dataIndex] },
+      },
+    ],
+  };
+}
+
+interface Props {
+  rows: readonly RegionRow[];
+  /** The controller list's name, for whoever waits on the chart. */
+  listName: string;
+  /** Height of the panel, the chart and the space below it. */
+  height: number;
+  capitalLabels?: boolean;
+}
+
+/**
+ * A horizontal bar chart of region rows. The controller's list only grows, so the chart's data
+ * is made anew only when a row has been added: rebuilds for other figures leave it undrawn.
+ */
+function RegionBarChart({ rows, listName, height, capitalLabels = false }: Props) {
+  const count = rows.length;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the list grows in place
+  const data = useMemo(() => regionChartData(rows, capitalLabels), [rows, count, capitalLabels]);
+  return (
+    <div className="region-chart" style={{ height }} data-rows={listName} data-count={count}>
+      <div className="region-chart-canvas">
+        <Bar data={data} options={OPTIONS} plugins={PLUGINS} />
+      </div>
+    </div>
+  );
+}
+
+/** The sub-districts of the regency. */
+export function KecChartWidget({ listKec }: { listKec: readonly KecResiko[] }) {
+  return <RegionBarChart rows={listKec} listName="listKec" height={500} />;
+}
+
+/** The villages of the user's sub-district. */
+export function DesaChartWidget({ listDesa }: { listDesa: readonly DesaResiko[] }) {
+  return <RegionBarChart rows={listDesa} listName="listDesa" height={350} />;
+}
+
+/** The village midwives of the user's health centre; their names in capitals on the labels. */
+export function PkmChartWidget({ listPkm }: { listPkm: readonly KecResiko[] }) {
+  return <RegionBarChart rows={listPkm} listName="listPkm" height={400} capitalLabels />;
+}
