@@ -4,6 +4,8 @@ import { Suspense, type ComponentType, type ReactElement } from 'react';
 import { HomeController } from '../controllers/home_controller';
 import { CircularLoadingWidget } from '../elements/CircularLoadingWidget';
 import { DesaChartWidget, KecChartWidget, PkmChartWidget } from '../elements/home/charts_lazy';
+
+export { loadCharts } from '../elements/home/charts_lazy';
 import { SectionTitle } from '../elements/home/DashboardParts';
 import { KeteranganIbuHamil } from '../elements/home/KeteranganIbuHamil';
 import { ResikoIbuWidget } from '../elements/home/ResikoIbuWidget';

@@ -1,4 +1,5 @@
-import type { ChartData, ChartOptions } from 'chart.js';
+import { Chart, type BarElement, type ChartData, type ChartOptions } from 'chart.js';
+import type { Context } from 'chartjs-plugin-datalabels';
 import ChartDataLabels from 'chartjs-plugin-datalabels';
 import { useMemo } from 'react';
 import { Bar } from 'react-chartjs-2';
@@ -18,6 +19,27 @@ const OPTIONS: ChartOptions<'bar'> = {
 
 const PLUGINS = [ChartDataLabels];
 
+/** Room kept between a label and the end of its bar. */
+const LABEL_ROOM = 10;
+
+/**
+ * A bar's label stands inside the end of its bar where it fits, else just beyond the bar (kept
+ * within the chart).
+ */
+function labelPlace(labels: readonly string[]) {
+  return (context: Context): 'start' | 'end' => {
+    const bar = context.chart.getDatasetMeta(context.datasetIndex).data[context.dataIndex] as BarElement | undefined;
+    if (!bar) return 'end';
+    const { x, base } = bar.getProps(['x', 'base'], true) as { x: number; base: number };
+    const { ctx } = context.chart;
+    ctx.save();
+    ctx.font = `${Chart.defaults.font.size}px ${Chart.defaults.font.family}`;
+    const width = ctx.measureText(labels[context.dataIndex] ?? '').width;
+    ctx.restore();
+    return width + LABEL_ROOM <= Math.abs(x - base) ? 'start' : 'end';
+  };
+}
+
 /** One bar per row, in list order: the region's name, its total as a length, labelled "name: total". */
 export function regionChartData(rows: readonly RegionRow[], capitalLabels: boolean): ChartData<'bar', number[], string> {
   const labels = rows.map((row) => {
@@ -30,7 +52,12 @@ export function regionChartData(rows: readonly RegionRow[], capitalLabels: boole
       {
         label: 'Sales',
         data: rows.map((row) => measureOf(row.total)),
-        datalabels: { formatter: (_value, context) => labels[context.dataIndex] },
+        datalabels: {
+          formatter: (_value, context) => labels[context.dataIndex],
+          anchor: 'end',
+          align: labelPlace(labels),
+          clamp: true,
+        },
       },
     ],
   };
