@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ApiSession } from './api';
-import { openSettings, startSignedIn, tabButton } from './fixtures';
+import { agree, openSettings, passSplash, startSignedIn, tabButton } from './fixtures';
 
 /** Each figure of the dashboard: its read and the key of the value it shows. */
 const FIGURES = [
@@ -104,6 +104,19 @@ test('a village midwife sees her village and the server\'s figures; the tab read
   await tabButton(page, 'Beranda').click();
   await expect(figure(page, 'umurBumilTiga')).toHaveText(expected.umurBumilTiga!);
   expect(reads).toHaveLength(42);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the dashboard\'s code and its charts arrive while the login screen waits', async ({ page, consoleErrors }) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await page.clock.install();
+  await agree(page);
+  await passSplash(page);
+  await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
+  await expect.poll(() => scripts.filter((path) => /\/(home|charts)-[^/]*\.js$/.test(path)).length).toBe(2);
   expect(consoleErrors).toEqual([]);
 });
 
