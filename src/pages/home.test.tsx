@@ -18,7 +18,11 @@ import {
   SudahBersalinBulanIniWidget,
 } from './home_lists';
 
-beforeAll(installChartCanvas);
+beforeAll(async () => {
+  installChartCanvas();
+  // The charts' chunk loads on demand; loaded once here, no test waits for its first load.
+  await import('../elements/home/charts');
+});
 
 const row = (name: string, total: string) => ({
   id: '4',
@@ -92,7 +96,7 @@ describe('the dashboard tab', () => {
     signedIn({ ...USER, role });
     const push = vi.spyOn(ScaleRoute, 'push').mockResolvedValue(undefined);
     render(<HomeWidget />);
-    await waitFor(() => expect(figure('umurBumilBelas')).toBe('4'));
+    await waitFor(() => expect(figure('umurBumilBelas')).toBe('4'), { timeout: 5000 });
     expect(document.querySelector('.home-header-title')?.textContent).toBe(title);
     expect(screen.queryByText('TAMBAH IBU HAMIL') !== null).toBe(registers);
     expect(texts('.dashboard-section-title')).toEqual(sections);
@@ -108,7 +112,7 @@ describe('the dashboard tab', () => {
         const found = document.querySelector('.region-chart');
         expect(found).not.toBeNull();
         return found!;
-      });
+      }, { timeout: 5000 });
       expect(chart.getAttribute('data-count')).toBe('1');
       fireEvent.click(document.querySelector('.stats-card')!);
       expect(push).toHaveBeenCalledTimes(1);

@@ -78,7 +78,7 @@ interface Props {
  */
 function RegionBarChart({ rows, listName, height, capitalLabels = false }: Props) {
   const count = rows.length;
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the list grows in place
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the list grows in place: its length tells that rows were added
   const data = useMemo(() => regionChartData(rows, capitalLabels), [rows, count, capitalLabels]);
   return (
     <div className="region-chart" style={{ height }} data-rows={listName} data-count={count}>

@@ -7,7 +7,10 @@ import { resetClient, signedIn } from '../../test_support';
 import { chartIn, installChartCanvas } from './chart_test_support';
 import { ResikoIbuWidget } from './ResikoIbuWidget';
 
-beforeAll(installChartCanvas);
+beforeAll(async () => {
+  installChartCanvas();
+  await import('./charts');
+});
 beforeEach(() => {
   resetClient();
   vi.restoreAllMocks();
