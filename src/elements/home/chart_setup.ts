@@ -3,7 +3,7 @@
  * imports this, so the charting code stays out of the first screens' bundle.
  */
 import { ArcElement, BarController, BarElement, CategoryScale, Chart, Colors, DoughnutController, LinearScale } from 'chart.js';
-import { coordinate } from '../../helpers/map_point';
+import { decimalOf } from '../../helpers/json_read';
 
 Chart.register(ArcElement, DoughnutController, BarController, BarElement, CategoryScale, LinearScale, Colors);
 
@@ -15,5 +15,5 @@ export const CHART_ANIMATION = { duration: 300 } as const;
  * (absent, empty, "12abc", "Infinity") measures 0, so the chart is still drawn.
  */
 export function measureOf(text: string | undefined): number {
-  return coordinate(text) ?? 0;
+  return decimalOf(text) ?? 0;
 }
