@@ -28,6 +28,12 @@ function statisticsReads(page: Page): string[] {
   return reads;
 }
 
+/** The list screen titled `title` is on top, its opening transition over (swipes measure it). */
+async function opened(page: Page, title: string): Promise<void> {
+  await expect(listTitle(page)).toHaveText(title);
+  await expect(page.locator('.scale-route').last()).toHaveAttribute('data-phase', 'open');
+}
+
 async function closeList(page: Page): Promise<void> {
   const screens = await page.locator('.home-list-page').count();
   await listScreen(page).getByRole('button', { name: 'Tutup' }).click();
@@ -57,7 +63,7 @@ test('a midwife opens her high-risk mothers, a record hub and back to the same l
   const reads = statisticsReads(page);
 
   await riskCard(page, 'totalResikoTinggi').click();
-  await expect(listTitle(page)).toHaveText('Resiko Tinggi');
+  await opened(page, 'Resiko Tinggi');
   await expect(riskItems(page)).toHaveCount(Number(high));
   expect(new Set(await squareColours(riskItems(page)))).toEqual(new Set(['rgb(204, 204, 0)']));
   await expect(riskItem(page, 'Nenden Rahmawati')).toContainText('Sukamaju - Sukamaju');
@@ -77,7 +83,7 @@ test('a midwife opens her high-risk mothers, a record hub and back to the same l
 
   await closeList(page);
   await page.locator('.figure-tile', { hasText: 'Diatas Umur 35 Tahun' }).click();
-  await expect(listTitle(page)).toHaveText('Diatas Umur Tiga Lima');
+  await opened(page, 'Diatas Umur Tiga Lima');
   const item = listScreen(page).locator('.home-figure-item').filter({ hasText: 'NENDEN RAHMAWATI' });
   await expect(item).toContainText('37 Tahun');
   await expect(item.locator('img')).toHaveAttribute('src', 'assets/img/madre.png');
@@ -92,7 +98,7 @@ test('a reviewer opens a village midwife’s card: her name as stored, three tab
   const card = regionCard(page, 'DEWI LESTARI');
   await expect(card).toBeVisible();
   await card.click();
-  await expect(listTitle(page)).toHaveText('Dewi Lestari');
+  await opened(page, 'Dewi Lestari');
   await expect(listScreen(page).getByRole('tab')).toHaveText(['Resiko Rendah', 'Resiko Tinggi', 'Resiko Sangat Tinggi']);
   await expect(chosenTab(page)).toHaveText('Resiko Rendah');
   await expect(riskItems(page).first()).toBeVisible();
@@ -110,6 +116,9 @@ test('a reviewer opens a village midwife’s card: her name as stored, three tab
   await expect(chosenTab(page)).toHaveText('Resiko Sangat Tinggi');
   await swipeAcross(page, '.home-level-tabs .tab-pages', 0.15, 0.85);
   await expect(chosenTab(page)).toHaveText('Resiko Tinggi');
+  // A swipe back to the previous tab leaves the screen open.
+  await page.waitForTimeout(500);
+  await expect(page.locator('.home-list-page')).toHaveCount(1);
   await listScreen(page).getByRole('tab', { name: 'Resiko Rendah' }).click();
   await expect(chosenTab(page)).toHaveText('Resiko Rendah');
   await closeList(page);
@@ -120,13 +129,13 @@ test('the regency reader goes down from a sub-district to its villages and a vil
   await startSignedIn(page, 'role6@demo.test');
   await expect(page.locator('.home-header-title')).toHaveText('MENDALORA');
   await regionCard(page, 'Sukamaju').click();
-  await expect(listTitle(page)).toHaveText('Daftar Desa Kec Sukamaju');
+  await opened(page, 'Daftar Desa Kec Sukamaju');
   const villages = listScreen(page).locator('.stats-card-name');
   await expect(villages).toHaveText(['Sukamaju', 'Margahayu', 'Cijati'], { useInnerText: true });
   await shot(page, 'dashboard-villages');
 
   await listScreen(page).locator('.stats-card').filter({ hasText: 'Margahayu' }).click();
-  await expect(listTitle(page)).toHaveText('Bumil Desa Margahayu');
+  await opened(page, 'Bumil Desa Margahayu');
   await expect(chosenTab(page)).toHaveText('Resiko Rendah');
   await expect(riskItems(page).first()).toContainText('Sukamaju - Margahayu');
   await shot(page, 'dashboard-village-tabs');
