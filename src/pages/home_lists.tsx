@@ -9,8 +9,8 @@ import { useEffect, useId, useState } from 'react';
 import { HomeController } from '../controllers/home_controller';
 import { CircularLoadingWidget } from '../elements/CircularLoadingWidget';
 import { KeteranganIbuItem, ResikoIbuItem } from '../elements/home/HomeListItems';
+import { RISK_LEVELS } from '../elements/home/risk_levels';
 import { StatsCard } from '../elements/home/StatsCard';
-import { riskColour } from '../elements/IbuHamilListWidget';
 import { RoutedPage } from '../elements/RoutedPage';
 import { ScrollableTabBar, SwipePages } from '../elements/TabView';
 import { TitleBar } from '../elements/TitleBar';
@@ -100,32 +100,37 @@ export const SudahBersalinBulanIniWidget = () => <FigureListScreen row={FIGURE_L
 
 // The mothers of the user's own village at one risk level
 
+type RiskLevel = (typeof RISK_LEVELS)[number];
+const RENDAH = RISK_LEVELS[0]!;
+const TINGGI = RISK_LEVELS[1]!;
+const SANGAT_TINGGI = RISK_LEVELS[2]!;
+
 interface RiskListRow extends MotherList {
-  /** The level's name: the screen's title and the colour of its squares. */
-  level: string;
+  /** The level: its name is the screen's title, its colour that of the squares. */
+  level: RiskLevel;
 }
 
 const RISK_LISTS = {
   rendah: {
-    level: 'Resiko Rendah',
+    level: RENDAH,
     load: (c) => c.listenForListIbuResikoRendahDesa(),
     list: (c) => c.listIbuRendahDesa,
   },
   tinggi: {
-    level: 'Resiko Tinggi',
+    level: TINGGI,
     load: (c) => c.listenForListIbuResikoTinggiDesa(),
     list: (c) => c.listIbuTinggiDesa,
   },
   sangatTinggi: {
-    level: 'Resiko Sangat Tinggi',
+    level: SANGAT_TINGGI,
     load: (c) => c.listenForListIbuResikoSangatTinggiDesa(),
     list: (c) => c.listIbuSangatTinggiDesa,
   },
 } satisfies Record<string, RiskListRow>;
 
 /** The mothers of one risk level, each square in the level's colour. */
-function RiskMothers({ mothers, level, className }: { mothers: readonly Pasien[]; level: string; className: string }) {
-  const colour = riskColour(level);
+function RiskMothers({ mothers, level, className }: { mothers: readonly Pasien[]; level: RiskLevel; className: string }) {
+  const { colour } = level;
   return (
     <div className={`home-list ${className}`}>
       {mothers.map((pasien, index) => (
@@ -139,7 +144,7 @@ function RiskListScreen({ row }: { row: RiskListRow }) {
   const controller = useHomeController((c) => void row.load(c));
   const mothers = row.list(controller);
   return (
-    <RoutedPage title={row.level} className="home-list-page">
+    <RoutedPage title={row.level.name} className="home-list-page">
       {mothers.length === 0 ? (
         <CircularLoadingWidget height={700} />
       ) : (
@@ -184,18 +189,18 @@ export function DesaListWidget({ kecResiko }: { kecResiko: KecResiko }) {
 // The mothers of a village or of a village midwife, in three risk tabs
 
 interface LevelList {
-  /** The tab's title: the level's name, which also gives its squares' colour. */
-  level: string;
+  /** The tab's level: its name is the tab's title, its colour that of the squares. */
+  level: RiskLevel;
   /** Starts the level's read with the screen's key. */
   load: (controller: HomeController, key: string | undefined) => Promise<void>;
   list: (controller: HomeController) => readonly Pasien[];
 }
 
 const VILLAGE_LEVELS: readonly LevelList[] = [
-  { level: 'Resiko Rendah', load: (c, kode) => c.listenForListIbuResikoRendah(kode), list: (c) => c.listIbuRendah },
-  { level: 'Resiko Tinggi', load: (c, kode) => c.listenForListIbuResikoTinggi(kode), list: (c) => c.listIbuTinggi },
+  { level: RENDAH, load: (c, kode) => c.listenForListIbuResikoRendah(kode), list: (c) => c.listIbuRendah },
+  { level: TINGGI, load: (c, kode) => c.listenForListIbuResikoTinggi(kode), list: (c) => c.listIbuTinggi },
   {
-    level: 'Resiko Sangat Tinggi',
+    level: SANGAT_TINGGI,
     load: (c, kode) => c.listenForListIbuResikoSangatTinggi(kode),
     list: (c) => c.listIbuSangatTinggi,
   },
@@ -203,17 +208,17 @@ const VILLAGE_LEVELS: readonly LevelList[] = [
 
 const MIDWIFE_LEVELS: readonly LevelList[] = [
   {
-    level: 'Resiko Rendah',
+    level: RENDAH,
     load: (c, id) => c.listenForListIbuResikoRendahBidan(id),
     list: (c) => c.listIbuRendahBidan,
   },
   {
-    level: 'Resiko Tinggi',
+    level: TINGGI,
     load: (c, id) => c.listenForListIbuResikoTinggiBidan(id),
     list: (c) => c.listIbuTinggiBidan,
   },
   {
-    level: 'Resiko Sangat Tinggi',
+    level: SANGAT_TINGGI,
     load: (c, id) => c.listenForListIbuResikoSangatTinggiBidan(id),
     list: (c) => c.listIbuSangatTinggiBidan,
   },
@@ -243,7 +248,7 @@ function LevelTabsScreen({ title, loadKey, levels }: LevelTabsProps) {
       <ScrollableTabBar
         idPrefix={idPrefix}
         label="Tingkat resiko"
-        titles={levels.map((l) => l.level)}
+        titles={levels.map((l) => l.level.name)}
         selected={selected}
         onSelect={setSelected}
       />
