@@ -7,17 +7,17 @@
  *   - the floor: the tab's 21 reads as bare `fetch` calls (with `JSON.parse`) all at once, in the
  *     same page and conditions, beside the theoretical floor of the browser's six connections a
  *     host: ceil(21 / 6) + 1 round trips;
- *   - the main thread's work for the 21 answers: its busy time in a trace, from the first answer's
- *     arrival to the last figure shown;
- *   - a midwife's mother screen (the midwife card of the reviewer's dashboard, 24 reads): from the
- *     tap on the card to its first list item.
+ *   - the main thread's work for the 21 answers: its scripting and rendering time in a trace, from
+ *     the first answer's arrival to the last figure shown (with its busy time and costliest events);
+ *   - the mother screens of the midwives of most and of fewest mothers (a midwife card of the
+ *     reviewer's dashboard, 24 reads): from the tap on the card to its first list item.
  * "Shown at its server value": the 21 answers are read once with a bare fetch; each element
  * `[data-figure="<controller field>"]` must show its figure's text and each
  * `[data-rows="<controller list>"]` its list's row count.
  */
 import { devices, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import {
-  CPU_SLOWDOWN, PHONE_NETWORK, RUNS, appHeaders, fillLogin, loginButton, median, ms, signIn, tab, throttle,
+  CPU_SLOWDOWN, PHONE_NETWORK, RUNS, appHeaders, fillLogin, loginButton, mb, median, ms, signIn, tab, throttle,
   type PartReport,
 } from './common.ts';
 import { REVIEWER } from './data.ts';
@@ -74,6 +74,7 @@ interface Row {
   id?: string;
   name?: string;
   total?: string;
+  resikoRendah?: string;
 }
 
 /** The 21 answers as the server gives them to the app's own headers. */
@@ -283,36 +284,60 @@ async function reEntryWork(page: Page, cdp: CDPSession, expected: Expected, quie
   return mainThreadWork(events, thread, Math.min(...arrivals), shown);
 }
 
+/** A mother of a list screen of the dashboard. */
+const MOTHER_ITEM = '.home-risk-item';
+
+interface MotherScreen {
+  /** From the tap on the card to the first mother shown. */
+  firstItem: number;
+  /** From the tap to the end of the first tab's list answer, and its size. */
+  firstListAnswer: number;
+  firstListBytes: number;
+  /** The dashboard reads the screen sent. */
+  reads: number;
+}
+
 /** The midwife card's mother screen: from the tap on the card to its first list item; then back. */
-async function openMidwife(page: Page, name: string, quiet: () => Promise<void>): Promise<{ firstItem: number; reads: number }> {
+async function openMidwife(page: Page, row: Row, quiet: () => Promise<void>): Promise<MotherScreen> {
   let reads = 0;
   const count = (request: { url: () => string }) => {
     if (request.url().includes(HOME_API)) reads += 1;
   };
   page.on('request', count);
-  const card = page.locator('.stats-card', { hasText: name });
-  const firstItem = await card.evaluate(
-    (element) =>
-      new Promise<number>((resolve, reject) => {
+  const card = page.locator('.stats-card', { hasText: row.name! });
+  const times = await card.evaluate(
+    (element, item) =>
+      new Promise<{ firstItem: number; started: number }>((resolve, reject) => {
         const timer = setTimeout(() => reject(new Error('the mother screen showed no list item')), 120_000);
         const observer = new MutationObserver(() => {
-          if (document.querySelector('.pushed-page-body .home-list-item')) {
+          if (document.querySelector(item)) {
             observer.disconnect();
             clearTimeout(timer);
-            resolve(performance.now() - started);
+            resolve({ firstItem: performance.now() - started, started });
           }
         });
         observer.observe(document.body, { subtree: true, childList: true });
+        performance.clearResourceTimings();
         const started = performance.now();
         (element as HTMLElement).click();
       }),
+    MOTHER_ITEM,
   );
   await quiet();
   page.off('request', count);
+  const answer = await page.evaluate(
+    (path) => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) => entry.name.endsWith(path)),
+    `${HOME_API}getResikoRendahBidan/${row.id}`,
+  );
   await page.getByRole('button', { name: 'Kembali', exact: true }).last().click();
-  await page.locator('.pushed-page-body').waitFor({ state: 'detached' });
+  await page.locator(MOTHER_ITEM).first().waitFor({ state: 'detached' });
   await quiet();
-  return { firstItem, reads };
+  return {
+    firstItem: times.firstItem,
+    firstListAnswer: answer ? answer.responseEnd - times.started : Number.NaN,
+    firstListBytes: answer?.encodedBodySize ?? Number.NaN,
+    reads,
+  };
 }
 
 /** The reviewer in a fresh phone page: the login filled in, the app's code loaded while she types. */
@@ -366,8 +391,10 @@ export async function dashboardBench(browser: Browser, origin: string, password:
     }
     if ((await page.locator(`[data-rows="${SHOWN_LIST}"]`).count()) === 0) missing.push(SHOWN_LIST);
     if (missing.length) throw new Error(`the dashboard does not mark ${missing.join(', ')}`);
-    const busiest = [...pkm].sort((a, b) => Number(b.total) - Number(a.total))[0];
-    if (!busiest?.name) throw new Error('the reviewer has no village midwife');
+    // The midwife of the most mothers and the one of the fewest; the screen opens on the low-risk tab.
+    const midwives = pkm.filter((row) => row.name && Number(row.resikoRendah) > 0).sort((a, b) => Number(b.total) - Number(a.total));
+    const chosen = [...new Set([midwives[0], midwives.at(-1)])].filter((row) => row !== undefined);
+    if (!chosen.length) throw new Error('the reviewer has no village midwife with low-risk mothers');
 
     await throttle(cdp, PHONE_NETWORK);
     const reEntries: Watched[] = [];
@@ -395,10 +422,14 @@ export async function dashboardBench(browser: Browser, origin: string, password:
       logins.push(await afterLogin(browser, origin, password, expected));
       process.stdout.write('.');
     }
-    const midwife: Array<{ firstItem: number; reads: number }> = [];
-    for (let run = 0; run < RUNS; run++) {
-      midwife.push(await openMidwife(page, busiest.name, quiet));
-      process.stdout.write('.');
+    const screens: Array<{ row: Row; openings: MotherScreen[] }> = [];
+    for (const row of chosen) {
+      const openings: MotherScreen[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        openings.push(await openMidwife(page, row, quiet));
+        process.stdout.write('.');
+      }
+      screens.push({ row, openings });
     }
 
     const base = median(floors);
@@ -407,7 +438,6 @@ export async function dashboardBench(browser: Browser, origin: string, password:
     const work = median(works.map((w) => w.work));
     const traceOfMedian = works.find((w) => w.work === work) ?? works[0]!;
     const rounds = Math.ceil(READS / CONNECTIONS) + 1;
-    const midwifeReads = [...new Set(midwife.map((m) => m.reads))].join('/');
     // Where the time goes: before the first read is sent, and after the last answer has arrived.
     const parts = (watches: Watched[], from: (w: Watched) => number) =>
       `first read sent after ${ms(median(watches.map((w) => w.firstSent - from(w))))}, ` +
@@ -426,8 +456,13 @@ export async function dashboardBench(browser: Browser, origin: string, password:
         `    scripting ${ms(traceOfMedian.scripting)}, style/layout/paint ${ms(traceOfMedian.rendering)}; ` +
           `busy ${ms(traceOfMedian.busy)} of ${ms(traceOfMedian.window)}`,
         `    most time: ${traceOfMedian.top.map(([name, time]) => `${name} ${ms(time)}`).join(', ')}`,
-        `  mother screen of the midwife ${busiest.name} (${busiest.total} pregnant mothers; ${midwifeReads} reads): ` +
-          `card tapped -> first list item ${ms(median(midwife.map((m) => m.firstItem)))}`,
+        ...screens.map(
+          ({ row, openings }) =>
+            `  mother screen of the midwife ${row.name} (${row.total} pregnant, ${row.resikoRendah} at low risk; ` +
+            `${[...new Set(openings.map((o) => o.reads))].join('/')} reads): card tapped -> first list item ` +
+            `${ms(median(openings.map((o) => o.firstItem)))}; its list answered after ${ms(median(openings.map((o) => o.firstListAnswer)))} ` +
+            `(${mb(median(openings.map((o) => o.firstListBytes)))})`,
+        ),
       ],
       targets: [
         { name: 'dashboard: re-entry / floor', met: reEntry / base <= TARGETS.reEntryRatio },
