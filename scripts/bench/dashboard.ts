@@ -329,7 +329,8 @@ async function openMidwife(page: Page, row: Row, quiet: () => Promise<void>): Pr
     (path) => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) => entry.name.endsWith(path)),
     `${HOME_API}getResikoRendahBidan/${row.id}`,
   );
-  await page.getByRole('button', { name: 'Kembali', exact: true }).last().click();
+  // The pushed page's close control.
+  await page.locator('.title-bar-leading').last().click();
   await page.locator(MOTHER_ITEM).first().waitFor({ state: 'detached' });
   await quiet();
   return {
@@ -455,7 +456,7 @@ export async function dashboardBench(browser: Browser, origin: string, password:
         `  main thread, first answer -> last figure (traced): scripting and rendering ${ms(work)} (target < ${TARGETS.mainThreadMs} ms)`,
         `    scripting ${ms(traceOfMedian.scripting)}, style/layout/paint ${ms(traceOfMedian.rendering)}; ` +
           `busy ${ms(traceOfMedian.busy)} of ${ms(traceOfMedian.window)}`,
-        `    most time: ${traceOfMedian.top.map(([name, time]) => `${name} ${ms(time)}`).join(', ')}`,
+        ...traceOfMedian.tasks.slice(0, 5).map(([kind, time, count]) => `    ${ms(time).padStart(7)} in ${String(count).padStart(3)} tasks: ${kind}`),
         ...screens.map(
           ({ row, openings }) =>
             `  mother screen of the midwife ${row.name} (${row.total} pregnant, ${row.resikoRendah} at low risk; ` +

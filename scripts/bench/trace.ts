@@ -70,8 +70,33 @@ export interface MainThreadWork {
   work: number;
   /** The window measured. */
   window: number;
-  /** The trace events of most time within the window (each counted once where it nests in itself). */
-  top: Array<[name: string, ms: number]>;
+  /** The main thread's tasks within the window by what they ran, of most time first. */
+  tasks: Array<[kind: string, ms: number, count: number]>;
+}
+
+/** What a task ran, by the first thing of it that the trace names. */
+function taskKind(inner: TraceEvent[]): string {
+  const first = inner.find((e) => ['FunctionCall', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'RunMicrotasks'].includes(e.name));
+  const data = first?.args?.data as { functionName?: string } | undefined;
+  if (first?.name === 'FunctionCall') return `script ${data?.functionName || '(anonymous)'}`;
+  if (first?.name === 'TimerFire') return 'timers';
+  if (first?.name === 'EventDispatch') return 'events';
+  if (first?.name === 'RunMicrotasks') return 'promise callbacks (the answers read)';
+  if (first?.name === 'FireAnimationFrame' || inner.some((e) => RENDERING.has(e.name))) return 'frames (animation callbacks, style, layout, paint)';
+  return 'other (messages of the browser and the network)';
+}
+
+/** The main thread's tasks between `from` and `to` (µs), summed by kind, of most time first. */
+function taskKinds(own: TraceEvent[], from: number, to: number): Array<[string, number, number]> {
+  const kinds = new Map<string, [number, number]>();
+  for (const task of own) {
+    if ((task.name !== 'RunTask' && task.name !== 'ThreadControllerImpl::RunTask') || task.ts + task.dur! <= from || task.ts >= to) continue;
+    const inner = own.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur! <= task.ts + task.dur!);
+    const kind = taskKind(inner);
+    const [time, count] = kinds.get(kind) ?? [0, 0];
+    kinds.set(kind, [time + (Math.min(task.ts + task.dur!, to) - Math.max(task.ts, from)) / 1000, count + 1]);
+  }
+  return [...kinds].map(([kind, [time, count]]): [string, number, number] => [kind, time, count]).sort((a, b) => b[1] - a[1]);
 }
 
 /** What the main thread `thread` did between the trace times `from` and `to` (µs). */
@@ -85,11 +110,7 @@ export function mainThreadWork(events: TraceEvent[], thread: { pid: number; tid:
     rendering: covered(spans((name) => RENDERING.has(name)), from, to),
     work: covered(spans((name) => SCRIPTING.has(name) || RENDERING.has(name)), from, to),
     window: (to - from) / 1000,
-    top: [...new Set(own.map((e) => e.name))]
-      .filter((name) => name !== 'RunTask' && name !== 'ThreadControllerImpl::RunTask')
-      .map((name): [string, number] => [name, covered(spans((n) => n === name), from, to)])
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 8),
+    tasks: taskKinds(own, from, to),
   };
 }
 
