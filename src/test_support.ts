@@ -127,6 +127,7 @@ export function serverConfig(serverUrl: string): Record<string, string> {
     api_bayi_url: `${serverUrl}/api/bayi/`,
     api_nifas_url: `${serverUrl}/api/nifas/`,
     api_bayiKun_url: `${serverUrl}/api/bayikun/`,
+    api_home_url: `${serverUrl}/api/home/`,
   };
 }
 

@@ -14,6 +14,16 @@ export function isJsonObject(value: unknown): value is JsonObject {
 }
 
 /**
+ * A text as a decimal number ("12", "-6.9", ".5"); an absent text, or one that is not a plain
+ * decimal ("", "12abc", "Infinity", "1e3"), gives none.
+ */
+export function decimalOf(text: string | undefined): number | undefined {
+  if (text === undefined || !/^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/**
  * The text of `key`: a string as it is, a number or truth value as its text form; absent or
  * null gives no value. Any other kind (an object, a list) cannot be text and throws.
  */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { setConfiguration } from '../platform/config_store';
-import { coordinate, coordinateText, defaultCentre, homePosition } from './map_point';
+import { decimalOf } from './json_read';
+import { coordinateText, defaultCentre, homePosition } from './map_point';
 
 describe('stored coordinates', () => {
   it.each<[string | undefined, number | undefined]>([
@@ -20,7 +21,7 @@ describe('stored coordinates', () => {
     ['-7,33', undefined],
     ['utara', undefined],
   ])('%j reads as %j', (text, value) => {
-    expect(coordinate(text)).toBe(value);
+    expect(decimalOf(text)).toBe(value);
   });
 
   it.each<[number, string]>([
@@ -33,7 +34,7 @@ describe('stored coordinates', () => {
     [-2.5e-8, '-0.000000025'],
   ])('%d is written %s and reads back the same', (value, text) => {
     expect(coordinateText(value)).toBe(text);
-    expect(coordinate(text)).toBe(value);
+    expect(decimalOf(text)).toBe(value);
   });
 
   it('places a home by what can be read, a missing coordinate taking the centre', () => {

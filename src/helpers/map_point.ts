@@ -1,5 +1,6 @@
 /** Positions on the map: the configured default centre and the mothers' stored coordinates. */
 import { configValue } from '../platform/config_store';
+import { decimalOf } from './json_read';
 
 export type LatLng = readonly [latitude: number, longitude: number];
 
@@ -14,16 +15,9 @@ export const OVERVIEW_ZOOM = 9;
  * configuration); it places a mother without a readable position.
  */
 export function defaultCentre(): LatLng {
-  const latitude = coordinate(configValue('map_center_lat'));
-  const longitude = coordinate(configValue('map_center_lng'));
+  const latitude = decimalOf(configValue('map_center_lat'));
+  const longitude = decimalOf(configValue('map_center_lng'));
   return [latitude ?? FALLBACK_CENTRE[0], longitude ?? FALLBACK_CENTRE[1]];
-}
-
-/** A stored coordinate as a number; an absent or unreadable text (empty, not decimal) counts as none. */
-export function coordinate(text: string | undefined): number | undefined {
-  if (text === undefined || !/^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(text)) return undefined;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : undefined;
 }
 
 /** The shortest decimal text that reads back as `value`, with at least one digit after the point. */
@@ -44,8 +38,8 @@ export function coordinateText(value: number): string {
  * centre's value; none when neither can be read.
  */
 export function homePosition(x: string | undefined, y: string | undefined, centre: LatLng = defaultCentre()): LatLng | undefined {
-  const latitude = coordinate(x);
-  const longitude = coordinate(y);
+  const latitude = decimalOf(x);
+  const longitude = decimalOf(y);
   if (latitude === undefined && longitude === undefined) return undefined;
   return [latitude ?? centre[0], longitude ?? centre[1]];
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useController } from '../helpers/controller';
-import { coordinate, defaultCentre, OVERVIEW_ZOOM } from '../helpers/map_point';
+import { decimalOf } from '../helpers/json_read';
+import { defaultCentre, OVERVIEW_ZOOM } from '../helpers/map_point';
 import { PetaController } from '../controllers/peta_controller';
 import { LeafletMap, type MapMarker } from '../elements/map/LeafletMap';
 import { TabScreen } from '../elements/TabScreen';
@@ -11,8 +12,8 @@ export function MapWidget() {
   const [centre] = useState(defaultCentre);
   const markers: MapMarker[] = [];
   controller.list.forEach((pasien, index) => {
-    const latitude = coordinate(pasien.x);
-    const longitude = coordinate(pasien.y);
+    const latitude = decimalOf(pasien.x);
+    const longitude = decimalOf(pasien.y);
     // Only a home with both coordinates has a place on this map.
     if (latitude === undefined || longitude === undefined) return;
     markers.push({ id: pasien.id ?? `#${index}`, position: [latitude, longitude], label: (pasien.namaIbu ?? '').toUpperCase() });

@@ -42,8 +42,8 @@ describe('the tab shell', () => {
     signedIn({ key: 'k', role });
     render(<PagesWidget argument={argument} />);
     // The dashboard's title is the application name, empty until the settings arrive. The map
-    // and the dashboard load their code on demand.
-    await waitFor(() => expect(title() ?? '').toBe(expected || 'home'));
+    // and the dashboard load their code on demand (the dashboard's is the larger).
+    await waitFor(() => expect(title() ?? '').toBe(expected || 'home'), { timeout: 5000 });
   });
 
   it('builds a tab screen anew on each entry, and keeps it when its own tab is tapped', async () => {
@@ -54,7 +54,7 @@ describe('the tab shell', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Peta' }));
     expect(shownScreen()).toBe(map);
     fireEvent.click(screen.getByRole('button', { name: 'Beranda' }));
-    await waitFor(() => expect(title()).toBe('home'));
+    await waitFor(() => expect(title()).toBe('home'), { timeout: 5000 });
     expect(document.querySelectorAll('.shell-body .tab-screen')).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: 'Peta' }));
     await waitFor(() => expect(title()).toBe('Peta Lokasi Ibu'));

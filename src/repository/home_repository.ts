@@ -69,6 +69,8 @@ function read<T>(
           }
         },
         headers: 'read',
+        // "data" absent or null is no record: an error where one record is expected.
+        absentIsError: shape === 'one',
         signal,
       },
       reader,

@@ -1,0 +1,117 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScaleRoute } from '../../helpers/ScaleRoute';
+import { PersenResiko, Resiko } from '../../models/jmlPasien';
+import { ResikoIbuRendahWidget, ResikoIbuSangatTinggiWidget, ResikoIbuTinggiWidget } from '../../pages/home_lists';
+import { resetClient, signedIn } from '../../test_support';
+import { chartIn, installChartCanvas } from './chart_test_support';
+import { ResikoIbuWidget } from './ResikoIbuWidget';
+
+beforeAll(async () => {
+  installChartCanvas();
+  await import('./charts');
+});
+beforeEach(() => {
+  resetClient();
+  vi.restoreAllMocks();
+});
+
+const count = (total?: string) => Object.assign(new Resiko(), { total });
+const share = (total?: string) => Object.assign(new PersenResiko(), { total });
+
+const figure = (name: string) => document.querySelector(`[data-figure="${name}"]`)?.textContent;
+const loading = () => screen.queryByTestId('circular-loading');
+
+async function donut() {
+  await waitFor(() => expect(document.querySelector('.donut canvas')).not.toBeNull());
+  const chart = chartIn(document.querySelector('.donut')!);
+  const dataset = chart.data.datasets[0]!;
+  return {
+    id: dataset.label,
+    domain: chart.data.labels,
+    values: dataset.data,
+    colours: dataset.backgroundColor,
+    empty: document.querySelector('.donut')?.getAttribute('data-empty') === 'true',
+  };
+}
+
+describe('the risk section', () => {
+  it.each<[string, Partial<Record<'low' | 'high' | 'veryHigh', Resiko>>, boolean, boolean]>([
+    ['the low count under way, the others there', { high: count('4'), veryHigh: count('3') }, true, true],
+    // Once the low count's read has ended without a record, the section is drawn with "0".
+    ['the low count failed', { high: count('4'), veryHigh: count('3') }, false, false],
+    ['the low count there, its read ended', { low: count('12') }, false, false],
+  ])('%s: loading indicator %s', (_name, counts, lowLoading, indicator) => {
+    render(
+      <ResikoIbuWidget
+        totalResikoRendah={counts.low}
+        totalResikoTinggi={counts.high}
+        totalResikoSangatTinggi={counts.veryHigh}
+        lowLoading={lowLoading}
+      />,
+    );
+    expect(loading() !== null).toBe(indicator);
+    if (indicator) expect(loading()!.style.height).toBe('300px');
+    else expect(screen.getByText('RESIKO IBU HAMIL')).toBeInTheDocument();
+  });
+
+  it('shows the counts as sent, "0" where absent or without total', () => {
+    render(<ResikoIbuWidget totalResikoRendah={count('12')} totalResikoSangatTinggi={count()} lowLoading={false} />);
+    expect(['totalResikoRendah', 'totalResikoTinggi', 'totalResikoSangatTinggi'].map(figure)).toEqual(['12', '0', '0']);
+    expect([...document.querySelectorAll('.figure-tile-label')].map((label) => label.textContent)).toEqual([
+      'Resiko Rendah',
+      'Resiko Tinggi',
+      'Resiko Sangat Tinggi',
+    ]);
+  });
+
+  it.each<[string, (string | undefined)[], string[], number[]]>([
+    ['shares 20.5, 30, 49.5', ['20.5', '30', '49.5'], ['20.5 %', '30 %', '49.5 %'], [20.5, 30, 49.5]],
+    ['a share absent', ['20.5', '30', undefined], ['20.5 %', '30 %', '0 %'], [20.5, 30, 0]],
+    ['texts that are not numbers', ['abc', '12abc', ''], ['abc %', '12abc %', ' %'], [0, 0, 0]],
+    ['"Infinity" and "-"', ['Infinity', '50', '-'], ['Infinity %', '50 %', '- %'], [0, 50, 0]],
+  ])('%s: legend and donut', async (_name, totals, legend, values) => {
+    render(
+      <ResikoIbuWidget
+        totalResikoRendah={count('1')}
+        persenResikoRendah={totals[0] === undefined ? undefined : share(totals[0])}
+        persenResikoTinggi={totals[1] === undefined ? undefined : share(totals[1])}
+        persenResikoSangatTinggi={totals[2] === undefined ? undefined : share(totals[2])}
+        lowLoading={false}
+      />,
+    );
+    expect(['persenResikoRendah', 'persenResikoTinggi', 'persenResikoSangatTinggi'].map(figure)).toEqual(legend);
+    expect(await donut()).toEqual({
+      id: 'Sales',
+      domain: [0, 1, 2],
+      values,
+      colours: ['#008000', '#cccc00', '#ff0000'],
+      empty: values.every((value) => value === 0),
+    });
+  });
+
+  it('draws an empty ring before any share has arrived', async () => {
+    render(<ResikoIbuWidget totalResikoRendah={count('0')} lowLoading={false} />);
+    expect((await donut()).empty).toBe(true);
+    expect(document.querySelector('.donut-empty-ring')).not.toBeNull();
+  });
+
+  it.each<[string, string | undefined, boolean]>([
+    ['"5"', '5', true],
+    ['"7"', '7', true],
+    ['"3"', '3', false],
+    ['"6"', '6', false],
+    ['"8"', '8', false],
+    ['none', undefined, false],
+  ])('a card tap by role %s opens its level list: %s', (_name, role, opens) => {
+    const push = vi.spyOn(ScaleRoute, 'push').mockResolvedValue(undefined);
+    signedIn({ key: 'k', role: '6' });
+    render(<ResikoIbuWidget totalResikoRendah={count('1')} lowLoading={false} />);
+    // The role is the one at the tap.
+    signedIn({ key: 'k', role });
+    for (const label of ['Resiko Rendah', 'Resiko Tinggi', 'Resiko Sangat Tinggi']) fireEvent.click(screen.getByText(label));
+    expect(push.mock.calls.map(([page]) => page.type)).toEqual(
+      opens ? [ResikoIbuRendahWidget, ResikoIbuTinggiWidget, ResikoIbuSangatTinggiWidget] : [],
+    );
+  });
+});

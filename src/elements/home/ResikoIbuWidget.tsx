@@ -1,0 +1,89 @@
+import { IonIcon } from '@ionic/react';
+import { pricetag } from 'ionicons/icons';
+import { Suspense, type ReactElement } from 'react';
+import type { PersenResiko, Resiko } from '../../models/jmlPasien';
+import { ResikoIbuRendahWidget, ResikoIbuSangatTinggiWidget, ResikoIbuTinggiWidget } from '../../pages/home_lists';
+import { currentUser } from '../../repository/user_repository';
+import { ScaleRoute } from '../../helpers/ScaleRoute';
+import { CircularLoadingWidget } from '../CircularLoadingWidget';
+import { DonutPieChart } from './charts_lazy';
+import { FigureTile, SectionTitle } from './DashboardParts';
+import { RISK_LEVELS } from './risk_levels';
+import './ResikoIbuWidget.css';
+
+interface Props {
+  totalResikoRendah?: Resiko;
+  totalResikoTinggi?: Resiko;
+  totalResikoSangatTinggi?: Resiko;
+  persenResikoRendah?: PersenResiko;
+  persenResikoTinggi?: PersenResiko;
+  persenResikoSangatTinggi?: PersenResiko;
+  /** True while the low-risk count is still being read. */
+  lowLoading: boolean;
+}
+
+/** Each level's list of mothers in the user's village, opened from its card. */
+const LEVEL_LISTS: readonly (() => ReactElement)[] = [
+  () => <ResikoIbuRendahWidget />,
+  () => <ResikoIbuTinggiWidget />,
+  () => <ResikoIbuSangatTinggiWidget />,
+];
+
+/** The village roles "5" and "7" open a level's mothers; the role is the one at the tap. */
+function openLevel(level: number) {
+  const { role } = currentUser.value;
+  if (role === '5' || role === '7') void ScaleRoute.push(LEVEL_LISTS[level]!());
+}
+
+const COUNT_FIGURES = ['totalResikoRendah', 'totalResikoTinggi', 'totalResikoSangatTinggi'] as const;
+const SHARE_FIGURES = ['persenResikoRendah', 'persenResikoTinggi', 'persenResikoSangatTinggi'] as const;
+
+/**
+ * The section "RESIKO IBU HAMIL": a card per risk level with its count, and the levels' shares
+ * as a donut with a legend. It waits for the low-risk count while that is being read; a count
+ * that never arrives shows "0".
+ */
+export function ResikoIbuWidget(props: Props) {
+  if (!props.totalResikoRendah && props.lowLoading) return <CircularLoadingWidget height={300} />;
+  const counts = COUNT_FIGURES.map((name) => props[name]?.total ?? '0');
+  const shares = SHARE_FIGURES.map((name) => props[name]?.total ?? '0');
+  const card = (level: number) => (
+    <FigureTile
+      value={counts[level]!}
+      figure={COUNT_FIGURES[level]!}
+      label={RISK_LEVELS[level]!.name}
+      colour={RISK_LEVELS[level]!.colour}
+      onTap={() => openLevel(level)}
+    />
+  );
+  return (
+    <div className="resiko-ibu">
+      <SectionTitle>RESIKO IBU HAMIL</SectionTitle>
+      <div className="figure-row">
+        {card(0)}
+        {card(1)}
+      </div>
+      <div className="resiko-ibu-wide">{card(2)}</div>
+      <div className="resiko-ibu-panel">
+        <Suspense fallback={<div className="donut" />}>
+          <DonutPieChart
+            persenResikoRendah={props.persenResikoRendah}
+            persenResikoTinggi={props.persenResikoTinggi}
+            persenResikoSangatTinggi={props.persenResikoSangatTinggi}
+          />
+        </Suspense>
+        <div className="resiko-ibu-legend">
+          {RISK_LEVELS.map((level, index) => (
+            <div key={level.legend} className="resiko-ibu-legend-row">
+              <IonIcon icon={pricetag} style={{ color: level.colour }} aria-hidden="true" />
+              <span className="resiko-ibu-legend-text">
+                <span className="resiko-ibu-legend-name">{level.legend}</span>
+                <span data-figure={SHARE_FIGURES[index]}>{`${shares[index]} %`}</span>
+              </span>
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
