@@ -138,6 +138,8 @@ test.describe('what each role sees', () => {
     await expect(cards.first()).toBeVisible();
     const rows = await cards.count();
     await expect(page.locator('.region-chart[data-rows="listKec"]')).toHaveAttribute('data-count', String(rows));
+    // The chart at the foot of the column is drawn once the user scrolls towards it.
+    await page.locator('.region-chart').scrollIntoViewIfNeeded();
     await expect(page.locator('.region-chart canvas')).toBeVisible();
     expect(await cardShare(page)).toBeCloseTo(0.53, 2);
     await screenshot(page, 'role6');
@@ -177,6 +179,7 @@ test.describe('what each role sees', () => {
       'KETERANGAN IBU HAMIL',
       'JUMLAH IBU PERDESA ',
     ]);
+    await page.locator('.region-chart[data-rows="listDesa"]').scrollIntoViewIfNeeded();
     await expect(page.locator('.region-chart[data-rows="listDesa"] canvas')).toBeVisible();
     expect(await cardShare(page)).toBeCloseTo(0.53, 2);
     await screenshot(page, 'role8');

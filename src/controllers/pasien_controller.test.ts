@@ -28,7 +28,8 @@ const names = (list: { namaIbu?: string }[]) => list.map((p) => p.namaIbu);
 /** A list tab's controller once its first load has ended. */
 async function loadedController(): Promise<PasienController> {
   const controller = new PasienController();
-  await vi.waitFor(() => expect(controller.loaded).toBe(true));
+  // Its first load reads the six reference lists and the mothers; a busy machine takes a while.
+  await vi.waitFor(() => expect(controller.loaded).toBe(true), { timeout: 5000 });
   return controller;
 }
 

@@ -1,16 +1,16 @@
 import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { Suspense, type ComponentType, type ReactElement } from 'react';
+import { memo, Suspense, type ComponentType, type ReactElement } from 'react';
 import { HomeController } from '../controllers/home_controller';
 import { CircularLoadingWidget } from '../elements/CircularLoadingWidget';
 import { DesaChartWidget, KecChartWidget, PkmChartWidget } from '../elements/home/charts_lazy';
 
 export { loadCharts } from '../elements/home/charts_lazy';
 import { SectionTitle } from '../elements/home/DashboardParts';
-import { KeteranganIbuHamil } from '../elements/home/KeteranganIbuHamil';
-import { ResikoIbuWidget } from '../elements/home/ResikoIbuWidget';
+import { KeteranganIbuHamil as Tiles } from '../elements/home/KeteranganIbuHamil';
+import { ResikoIbuWidget as RiskSection } from '../elements/home/ResikoIbuWidget';
 import { StatsCard } from '../elements/home/StatsCard';
-import { SearchBarWidget } from '../elements/SearchBarWidget';
+import { SearchBarWidget as SearchBar } from '../elements/SearchBarWidget';
 import { TabScreen } from '../elements/TabScreen';
 import { useController } from '../helpers/controller';
 import { appNavigator } from '../helpers/navigator';
@@ -25,6 +25,12 @@ import { setting } from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
 import { BidanDesaListBumilWidget, DesaListBumilWidget, DesaListWidget } from './home_lists';
 import './home.css';
+
+// The figures arrive one by one, each a rebuild of the tab: a section is built again only when
+// one of its own figures or rows has come (a list grows in place, so its length is passed too).
+const SearchBarWidget = memo(SearchBar);
+const ResikoIbuWidget = memo(RiskSection);
+const KeteranganIbuHamil = memo(Tiles);
 
 /** The header's title, by the first of these roles that the user holds. */
 const HEADER_TITLES: readonly (readonly [string, (user: User) => string])[] = [
@@ -108,7 +114,14 @@ function Section({ title, children, className }: { title: string; children: Reac
 }
 
 /** The region cards side by side, scrolling sideways; the loading indicator until a row is there. */
-function RegionCards<Row extends RegionRow>({ view, rows }: { view: RegionView<Row>; rows: readonly Row[] }) {
+interface RegionProps {
+  view: RegionView<RegionRow>;
+  rows: readonly RegionRow[];
+  /** The rows' number, which changes as rows are appended to the same list. */
+  count: number;
+}
+
+const RegionCards = memo(function RegionCards({ view, rows }: RegionProps) {
   if (rows.length === 0) return <CircularLoadingWidget height={250} />;
   return (
     <div className="home-cards" data-rows={view.list} data-count={rows.length}>
@@ -125,9 +138,9 @@ function RegionCards<Row extends RegionRow>({ view, rows }: { view: RegionView<R
       ))}
     </div>
   );
-}
+});
 
-function RegionChart<Row extends RegionRow>({ view, rows }: { view: RegionView<Row>; rows: readonly Row[] }) {
+const RegionChart = memo(function RegionChart({ view, rows }: RegionProps) {
   if (rows.length === 0) return <CircularLoadingWidget height={250} />;
   const { Chart } = view;
   return (
@@ -135,7 +148,7 @@ function RegionChart<Row extends RegionRow>({ view, rows }: { view: RegionView<R
       <Chart rows={rows} />
     </Suspense>
   );
-}
+});
 
 /** The entry to the registration of a new mother, for the roles that register. */
 function TambahIbuHamil() {
@@ -201,7 +214,7 @@ export function HomeWidget() {
         {entersReports(role) ? <TambahIbuHamil /> : <div className="home-add-gap" />}
         {region && (
           <Section title={region.cardsTitle}>
-            <RegionCards view={region} rows={rows} />
+            <RegionCards view={region} rows={rows} count={rows.length} />
           </Section>
         )}
         <div className="home-part">
@@ -237,7 +250,7 @@ export function HomeWidget() {
         </div>
         {region && (
           <Section title={region.chartTitle}>
-            <RegionChart view={region} rows={rows} />
+            <RegionChart view={region} rows={rows} count={rows.length} />
           </Section>
         )}
       </div>

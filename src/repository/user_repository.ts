@@ -68,10 +68,13 @@ export async function getCurrentUser(): Promise<User> {
   if (held.auth === undefined) {
     if (loading?.user !== held) loading = { user: held, done: loadStoredLogin(held) };
     await loading.done;
-  } else {
+    currentUser.notify();
+  } else if (held.auth) {
     held.auth = false;
+    currentUser.notify();
   }
-  currentUser.notify();
+  // Nothing changed otherwise: the watchers are not told, so the many reads of one screen do not
+  // rebuild every screen that shows the user.
   return currentUser.value;
 }
 
@@ -111,6 +114,8 @@ export async function login(user: User): Promise<User> {
   const account = accountOf(answer);
   if (!account?.key) throw new RequestError('refused', answer, status);
   void setCurrentUser(answer);
+  // The login being stored is this account: the first request need not wait to read it back.
+  account.auth = false;
   currentUser.value = account;
   return account;
 }

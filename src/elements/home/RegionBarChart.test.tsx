@@ -1,11 +1,38 @@
-import { render, waitFor } from '@testing-library/react';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, render, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KecResiko, type RegionRow } from '../../models/kec';
 import { DesaResiko } from '../../models/desa';
 import { chartIn, installChartCanvas } from './chart_test_support';
 import { DesaChartWidget, KecChartWidget, PkmChartWidget } from './RegionBarChart';
 
 beforeAll(installChartCanvas);
+
+// A chart is drawn once its panel comes near the view: here every panel is at once.
+const observed: Array<() => void> = [];
+beforeEach(() => {
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(private readonly report: IntersectionObserverCallback) {}
+      observe(target: Element) {
+        observed.push(() => this.report([{ isIntersecting: true, target } as IntersectionObserverEntry], this as never));
+      }
+      disconnect() {}
+    },
+  );
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  observed.length = 0;
+});
+/** Renders `element` and brings its panels into view. */
+function shown(element: React.ReactElement) {
+  const result = render(element);
+  act(() => {
+    for (const report of observed.splice(0)) report();
+  });
+  return result;
+}
 
 const kec = (name: string | undefined, total: string | undefined) => Object.assign(new KecResiko(), { name, total });
 
@@ -32,7 +59,7 @@ describe('the region bar charts', () => {
     ['PkmChartWidget', (rows) => <PkmChartWidget listPkm={rows} />, 400, 'SUKAMAJU'],
   ])('%s: one series "Sales", a bar per row, label name: total, panel %i high', (_name, make, height, shownName) => {
     const rows = [kec('Sukamaju', '12'), kec('dewi lestari', '7'), kec('Cijati', '12abc'), kec(undefined, undefined)];
-    const { container } = render(make(rows));
+    const { container } = shown(make(rows));
     const capitals = shownName === 'SUKAMAJU';
     expect(series(container)).toEqual({
       id: 'Sales',
@@ -41,7 +68,7 @@ describe('the region bar charts', () => {
         { domain: 'dewi lestari', measure: 7, label: `${capitals ? 'DEWI LESTARI' : 'dewi lestari'}: 7` },
         // A total that is not a number is a bar of length 0, labelled with the text as sent.
         { domain: 'Cijati', measure: 0, label: `${capitals ? 'CIJATI' : 'Cijati'}: 12abc` },
-        { domain: '', measure: 0, label: ': ' },
+        { domain: '', measure: 0, label: ': -' }, // a missing total shows a dash, as on the cards
       ],
     });
     const panel = container.querySelector<HTMLElement>('.region-chart')!;
@@ -55,7 +82,7 @@ describe('the region bar charts', () => {
 
   it('adds the bars of rows that arrived, and is not redrawn while the rows stay the same', async () => {
     const rows = [kec('Sukamaju', '12')];
-    const { container, rerender } = render(<KecChartWidget listKec={rows} />);
+    const { container, rerender } = shown(<KecChartWidget listKec={rows} />);
     const chart = chartIn(container);
     const update = vi.spyOn(chart, 'update');
     rerender(<KecChartWidget listKec={rows} />);
@@ -65,5 +92,16 @@ describe('the region bar charts', () => {
     await waitFor(() => expect(update).toHaveBeenCalledTimes(1));
     expect(series(container).bars.map((bar) => bar.measure)).toEqual([12, 3]);
     expect(container.querySelector('.region-chart')?.getAttribute('data-count')).toBe('2');
+  });
+
+  it('is drawn only once its panel comes near the view; the panel holds its place and rows before', () => {
+    const { container } = render(<PkmChartWidget listPkm={[kec('dewi', '7')]} />);
+    expect(container.querySelector('canvas')).toBeNull();
+    expect(container.querySelector<HTMLElement>('.region-chart')?.style.height).toBe('400px');
+    expect(container.querySelector('.region-chart')?.getAttribute('data-count')).toBe('1');
+    act(() => {
+      for (const report of observed.splice(0)) report();
+    });
+    expect(series(container).bars).toEqual([{ domain: 'dewi', measure: 7, label: 'DEWI: 7' }]);
   });
 });

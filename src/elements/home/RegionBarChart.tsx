@@ -1,7 +1,7 @@
 import { Chart, type BarElement, type ChartData, type ChartOptions } from 'chart.js';
 import type { Context } from 'chartjs-plugin-datalabels';
 import ChartDataLabels from 'chartjs-plugin-datalabels';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Bar } from 'react-chartjs-2';
 import type { DesaResiko } from '../../models/desa';
 import type { KecResiko, RegionRow } from '../../models/kec';
@@ -44,7 +44,7 @@ function labelPlace(labels: readonly string[]) {
 export function regionChartData(rows: readonly RegionRow[], capitalLabels: boolean): ChartData<'bar', number[], string> {
   const labels = rows.map((row) => {
     const name = row.name ?? '';
-    return `${capitalLabels ? name.toUpperCase() : name}: ${row.total ?? ''}`;
+    return `${capitalLabels ? name.toUpperCase() : name}: ${row.total ?? '-'}`;
   });
   return {
     labels: rows.map((row) => row.name ?? ''),
@@ -80,13 +80,32 @@ function RegionBarChart({ rows, listName, height, capitalLabels = false }: Props
   const count = rows.length;
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the list grows in place: its length tells that rows were added
   const data = useMemo(() => regionChartData(rows, capitalLabels), [rows, count, capitalLabels]);
+  const panel = useRef<HTMLDivElement>(null);
+  const near = useNearView(panel);
   return (
-    <div className="region-chart" style={{ height }} data-rows={listName} data-count={count}>
-      <div className="region-chart-canvas">
-        <Bar data={data} options={OPTIONS} plugins={PLUGINS} />
-      </div>
+    <div ref={panel} className="region-chart" style={{ height }} data-rows={listName} data-count={count}>
+      <div className="region-chart-canvas">{near && <Bar data={data} options={OPTIONS} plugins={PLUGINS} />}</div>
     </div>
   );
+}
+
+/**
+ * True once `element` comes near the view (a quarter of its height beyond it). The charts stand at the foot
+ * of the dashboard: drawing one costs a cheap phone tens of milliseconds while the figures above
+ * are still arriving, so it is drawn when the user scrolls towards it.
+ */
+function useNearView(element: RefObject<HTMLElement | null>): boolean {
+  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const target = element.current;
+    if (near || !target) return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) setNear(true);
+    }, { rootMargin: '25% 0px' });
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [element, near]);
+  return near;
 }
 
 /** The sub-districts of the regency. */
