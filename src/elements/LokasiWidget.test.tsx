@@ -88,7 +88,8 @@ describe('"Get Location"', () => {
 
     fireEvent.click(getLocation()!);
     await waitFor(() => expect(sent).toHaveLength(1));
-    expect(getLocation()).toBeDisabled();
+    // The screen shows the controller's state at its next frame.
+    await waitFor(() => expect(getLocation()).toBeDisabled());
     fireEvent.click(getLocation()!);
     expect(sent[0]?.body).toBe('{"id":"12","x":"-1.25","y":"2.0"}');
     // Until the server has answered, the record keeps its coordinates.
