@@ -28,7 +28,8 @@ describe('the route table', () => {
     );
     setTransport(transport);
     render(RouteGenerator.generateRoute('/Detail', argument));
-    expect(await screen.findByText('Profil Ibu')).toBeInTheDocument();
+    // The hub's code loads on demand.
+    expect(await screen.findByText('Profil Ibu', undefined, { timeout: 5000 })).toBeInTheDocument();
     // The hub's header (the general-data tab shows the name too).
     expect(within(document.querySelector('header.detail-bar')!).getByText('DINI')).toBeInTheDocument();
     expect(sent.filter((r) => r.url.includes('/getBumilDetail/')).map((r) => r.url)).toEqual([

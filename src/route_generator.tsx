@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactElement } from 'react';
+import { Suspense, type ReactElement } from 'react';
 import { CircularLoadingWidget } from './elements/CircularLoadingWidget';
 import { DaftarPasienWidget } from './elements/DaftarPasienWidget';
 import { RouteArgument } from './models/route_argument';
@@ -7,8 +7,8 @@ import { PagesWidget } from './pages/pages';
 import { RouteErrorPage } from './pages/route_error';
 import { SplashScreen } from './pages/splash_screen';
 
-// The record hub carries every report tab: it loads on demand (see pages/prefetch.ts).
-const DetailWidget = lazy(() => import('./pages/detail').then((m) => ({ default: m.DetailWidget })));
+// The record hub carries every report tab: it loads on demand, or ahead (pages/prefetch.ts).
+import { DetailScreen as DetailWidget } from './pages/prefetch';
 
 /** The route names of the application. */
 export const ROUTE_NAMES = ['/Splash', '/Login', '/Pages', '/Pendaftaran', '/Riwayat', '/Detail'] as const;

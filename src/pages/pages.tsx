@@ -9,13 +9,14 @@ import { currentUser } from '../repository/user_repository';
 import { CircularLoadingWidget } from '../elements/CircularLoadingWidget';
 import { IbuHamilWidget } from './ibu_hamil';
 import { NotifWidget } from './notif';
+import { HomeScreen } from './prefetch';
 import { SettingsWidget } from './settings';
 
 /** The screen of each tab; the heavy ones load on demand. */
 const SCREENS: Record<TabId, ComponentType> = {
   notif: NotifWidget,
   map: lazy(() => import('./map').then((m) => ({ default: m.MapWidget }))),
-  home: lazy(() => import('./home').then((m) => ({ default: m.HomeWidget }))),
+  home: HomeScreen,
   mothers: IbuHamilWidget,
   settings: SettingsWidget,
 };

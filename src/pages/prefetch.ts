@@ -3,6 +3,13 @@
  * record hub) while the splash or login screen has nothing to do, so the first dashboard does
  * not wait for its code behind its reads.
  */
+import { preloadable } from '../helpers/preloadable';
+
+/** The dashboard tab. */
+export const HomeScreen = preloadable(() => import('./home').then((m) => m.HomeWidget));
+/** The record hub, which carries every report tab. */
+export const DetailScreen = preloadable(() => import('./detail').then((m) => m.DetailWidget));
+
 let started = false;
 
 export function prefetchScreens(): void {
@@ -10,8 +17,10 @@ export function prefetchScreens(): void {
   started = true;
   const load = () => {
     // The dashboard's charts come in a chunk of their own, which the dashboard's code names.
-    void import('./home').then((home) => home.loadCharts());
-    void import('./detail');
+    void HomeScreen.load()
+      .then(() => import('./home'))
+      .then((home) => home.loadCharts());
+    void DetailScreen.load();
   };
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(load, { timeout: 3000 });
   else setTimeout(load, 1000);
