@@ -17,10 +17,13 @@ export function prefetchScreens(): void {
   started = true;
   const load = () => {
     // The dashboard's charts come in a chunk of their own, which the dashboard's code names.
-    void HomeScreen.load()
+    // A load that fails here (no connection yet) is made again when the screen is opened.
+    const ignore = () => undefined;
+    HomeScreen.load()
       .then(() => import('./home'))
-      .then((home) => home.loadCharts());
-    void DetailScreen.load();
+      .then((home) => home.loadCharts())
+      .catch(ignore);
+    DetailScreen.load().catch(ignore);
   };
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(load, { timeout: 3000 });
   else setTimeout(load, 1000);

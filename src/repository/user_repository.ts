@@ -178,6 +178,8 @@ async function accountUpdate(op: AccountUpdate, user: User): Promise<User> {
     if (!account) throw new RequestError('refused', answer, status);
     if (op.stored) {
       void setCurrentUser(answer);
+      // As after a login: the login being stored is this account, nothing to read back.
+      account.auth = false;
       currentUser.value = account;
     } else {
       // The profile change stays the signed-in user for this run, over the stored login it

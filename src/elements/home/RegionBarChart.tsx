@@ -99,9 +99,15 @@ function useNearView(element: RefObject<HTMLElement | null>): boolean {
   useEffect(() => {
     const target = element.current;
     if (near || !target) return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) setNear(true);
-    }, { rootMargin: '25% 0px' });
+    // The margin must widen the dashboard's own scrolling area too (`scrollMargin`), not only
+    // the window's, or the chart would be drawn only once it is already in view.
+    const margin = '25% 0px';
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setNear(true);
+      },
+      { rootMargin: margin, scrollMargin: margin } as IntersectionObserverInit,
+    );
     observer.observe(target);
     return () => observer.disconnect();
   }, [element, near]);
