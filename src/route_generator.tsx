@@ -1,5 +1,6 @@
 import { Suspense, type ReactElement } from 'react';
 import { CircularLoadingWidget } from './elements/CircularLoadingWidget';
+import { CodeLoadRetry } from './elements/CodeLoadRetry';
 import { DaftarPasienWidget } from './elements/DaftarPasienWidget';
 import { RouteArgument } from './models/route_argument';
 import { LoginWidget } from './pages/login';
@@ -28,9 +29,11 @@ export const RouteGenerator = {
         return <DaftarPasienWidget />;
       case '/Detail':
         return (
-          <Suspense fallback={<CircularLoadingWidget height={800} />}>
-            <DetailWidget routeArgument={RouteArgument.from(argument)} />
-          </Suspense>
+          <CodeLoadRetry load={DetailWidget.load} height={800}>
+            <Suspense fallback={<CircularLoadingWidget height={800} />}>
+              <DetailWidget routeArgument={RouteArgument.from(argument)} />
+            </Suspense>
+          </CodeLoadRetry>
         );
       default:
         return <RouteErrorPage />;

@@ -1,25 +1,33 @@
 import { IonIcon, IonPage } from '@ionic/react';
-import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Helper } from '../helpers/helper';
+import { preloadable } from '../helpers/preloadable';
 import { appNavigator } from '../helpers/navigator';
 import { useObservable } from '../helpers/observable';
 import { normaliseTab, tabsFor, type TabId, type TabInfo } from '../helpers/tabs';
 import { useBackHandler } from '../platform/back_button';
 import { currentUser } from '../repository/user_repository';
 import { CircularLoadingWidget } from '../elements/CircularLoadingWidget';
+import { CodeLoadRetry } from '../elements/CodeLoadRetry';
 import { IbuHamilWidget } from './ibu_hamil';
 import { NotifWidget } from './notif';
 import { HomeScreen } from './prefetch';
 import { SettingsWidget } from './settings';
 
+const MapScreen = preloadable(() => import('./map').then((m) => m.MapWidget));
+
 /** The screen of each tab; the heavy ones load on demand. */
 const SCREENS: Record<TabId, ComponentType> = {
   notif: NotifWidget,
-  map: lazy(() => import('./map').then((m) => ({ default: m.MapWidget }))),
+  map: MapScreen,
   home: HomeScreen,
   mothers: IbuHamilWidget,
   settings: SettingsWidget,
 };
+
+const loaded = () => Promise.resolve();
+/** How a tab's screen gets its code again after a failed fetch (the others are there). */
+const loaderOf = (screen: ComponentType) => ('load' in screen ? (screen.load as () => Promise<unknown>) : loaded);
 
 interface Selection {
   index: number;
@@ -62,9 +70,11 @@ export function PagesWidget({ argument }: { argument?: unknown }) {
   return (
     <IonPage className="shell">
       <div className="shell-body">
-        <Suspense fallback={<CircularLoadingWidget height={700} />}>
-          <Screen key={selection.generation} />
-        </Suspense>
+        <CodeLoadRetry key={selection.generation} load={loaderOf(Screen)} height={700}>
+          <Suspense fallback={<CircularLoadingWidget height={700} />}>
+            <Screen />
+          </Suspense>
+        </CodeLoadRetry>
       </div>
       <nav className="shell-bar" aria-label="Menu">
         {tabs.map((tab: TabInfo, index) => {
