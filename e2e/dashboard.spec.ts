@@ -1,34 +1,13 @@
 import type { Page } from '@playwright/test';
+import { DASHBOARD_FIGURES } from '../server/app_requests.ts';
 import { expect, test, type ApiSession } from './api';
 import { agree, openSettings, passSplash, startSignedIn, tabButton } from './fixtures';
-
-/** Each figure of the dashboard: its read and the key of the value it shows. */
-const FIGURES = [
-  ['totalIbu', 'getTotalIbu/', 'jumlah'],
-  ['totalHamil', 'getTotalIbuHamil/', 'jumlah'],
-  ['totalBersalin', 'getTotalBersalin/', 'jumlah'],
-  ['totalResikoRendah', 'getTotalResikoRendah/', 'total'],
-  ['totalResikoTinggi', 'getTotalResikoTinggi/', 'total'],
-  ['totalResikoSangatTinggi', 'getTotalResikoSangatTinggi/', 'total'],
-  ['persenResikoRendah', 'getTotalPersenResikoRendah/', 'total'],
-  ['persenResikoTinggi', 'getTotalPersenResikoTinggi/', 'total'],
-  ['persenResikoSangatTinggi', 'getTotalPersenResikoSangatTinggi/', 'total'],
-  ['k1', 'getK1/', 'jumlah'],
-  ['k2', 'getK2/', 'jumlah'],
-  ['k3', 'getK3/', 'jumlah'],
-  ['k4', 'getK4/', 'jumlah'],
-  ['k5', 'getK5/', 'jumlah'],
-  ['sudahBersalin', 'getSudahBersalin/', 'jumlah'],
-  ['akanBersalin', 'getAkanBersalin/', 'jumlah'],
-  ['umurBumilTiga', 'getUmurBumilTiga/', 'jumlah'],
-  ['umurBumilBelas', 'getUmurBumilBelas/', 'jumlah'],
-] as const;
 
 /** The figures as the server computes them for `session`'s region, as the dashboard shows them. */
 async function serverFigures(session: ApiSession, scope: string): Promise<Record<string, string>> {
   const shown: Record<string, string> = {};
-  for (const [figure, path, key] of FIGURES) {
-    const response = await session.call('read', 'GET', 'api_home_url', `${path}${scope}`);
+  for (const [path, figure, key] of DASHBOARD_FIGURES) {
+    const response = await session.call('read', 'GET', 'api_home_url', `${path}/${scope}`);
     expect(response.status(), path).toBe(200);
     const value = String(((await response.json()) as { data: Record<string, string> }).data[key]);
     shown[figure] = figure.startsWith('persen') ? `${value} %` : value;

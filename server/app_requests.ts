@@ -467,3 +467,28 @@ export const bayiKunEditBody = (visit: WireRecord, fields: Partial<WireRecord> =
 /** A visit's rejection note: keyed by the visit's own id. */
 export const nifasTolakBody = (visitId: string, ket: string) => ({ nifas_id: visitId, ket });
 export const bayiKunTolakBody = (visitId: string, ket: string) => ({ bayi_kun_id: visitId, ket });
+
+/**
+ * The dashboard's 18 figures, in the order the app asks for them: the read's path (the scope
+ * follows its slash), the controller field it fills and the key of the value the tab shows.
+ */
+export const DASHBOARD_FIGURES = [
+  ['getTotalIbu', 'totalIbu', 'jumlah'],
+  ['getTotalIbuHamil', 'totalHamil', 'jumlah'],
+  ['getTotalBersalin', 'totalBersalin', 'jumlah'],
+  ['getTotalResikoRendah', 'totalResikoRendah', 'total'],
+  ['getTotalResikoTinggi', 'totalResikoTinggi', 'total'],
+  ['getTotalResikoSangatTinggi', 'totalResikoSangatTinggi', 'total'],
+  ['getK1', 'k1', 'jumlah'],
+  ['getK2', 'k2', 'jumlah'],
+  ['getK3', 'k3', 'jumlah'],
+  ['getK4', 'k4', 'jumlah'],
+  ['getK5', 'k5', 'jumlah'],
+  ['getSudahBersalin', 'sudahBersalin', 'jumlah'],
+  ['getAkanBersalin', 'akanBersalin', 'jumlah'],
+  ['getUmurBumilTiga', 'umurBumilTiga', 'jumlah'],
+  ['getUmurBumilBelas', 'umurBumilBelas', 'jumlah'],
+  ['getTotalPersenResikoRendah', 'persenResikoRendah', 'total'],
+  ['getTotalPersenResikoTinggi', 'persenResikoTinggi', 'total'],
+  ['getTotalPersenResikoSangatTinggi', 'persenResikoSangatTinggi', 'total'],
+] as const;

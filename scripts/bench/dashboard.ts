@@ -20,6 +20,7 @@ import {
   CPU_SLOWDOWN, PHONE_NETWORK, RUNS, appHeaders, fillLogin, loginButton, mb, median, ms, signIn, tab, throttle,
   type PartReport,
 } from './common.ts';
+import { DASHBOARD_FIGURES } from '../../server/app_requests.ts';
 import { REVIEWER } from './data.ts';
 import { mainThreadOf, mainThreadWork, profileAction, traced, type MainThreadWork } from './trace.ts';
 
@@ -30,27 +31,7 @@ const TARGETS = { reEntryRatio: 1.15, afterLoginRatio: 1.3, mainThreadMs: 100 };
 /** A browser opens at most six connections to one host over HTTP/1.1. */
 const CONNECTIONS = 6;
 
-/** The tab's 18 figures: the read's path, the controller field it fills and the record key shown. */
-const FIGURES = [
-  ['getTotalIbu', 'totalIbu', 'jumlah'],
-  ['getTotalIbuHamil', 'totalHamil', 'jumlah'],
-  ['getTotalBersalin', 'totalBersalin', 'jumlah'],
-  ['getTotalResikoRendah', 'totalResikoRendah', 'total'],
-  ['getTotalResikoTinggi', 'totalResikoTinggi', 'total'],
-  ['getTotalResikoSangatTinggi', 'totalResikoSangatTinggi', 'total'],
-  ['getK1', 'k1', 'jumlah'],
-  ['getK2', 'k2', 'jumlah'],
-  ['getK3', 'k3', 'jumlah'],
-  ['getK4', 'k4', 'jumlah'],
-  ['getK5', 'k5', 'jumlah'],
-  ['getSudahBersalin', 'sudahBersalin', 'jumlah'],
-  ['getAkanBersalin', 'akanBersalin', 'jumlah'],
-  ['getUmurBumilTiga', 'umurBumilTiga', 'jumlah'],
-  ['getUmurBumilBelas', 'umurBumilBelas', 'jumlah'],
-  ['getTotalPersenResikoRendah', 'persenResikoRendah', 'total'],
-  ['getTotalPersenResikoTinggi', 'persenResikoTinggi', 'total'],
-  ['getTotalPersenResikoSangatTinggi', 'persenResikoSangatTinggi', 'total'],
-] as const;
+const FIGURES = DASHBOARD_FIGURES;
 /** The tab's three region lists: the read's path and the controller list it fills. */
 const LISTS = [
   ['getKec', 'listKec'],

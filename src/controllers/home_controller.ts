@@ -99,12 +99,10 @@ export class HomeController extends Controller {
     void this.listenForListPkm();
   }
 
-  /** True while the read of `field` is under way (it is from the controller's making). */
-  figureLoading(field: FigureName): boolean {
-    return this.isLoading(field);
-  }
-
-  /** Each record of the read replaces the figure; errors are skipped. */
+  /**
+   * Each record of the read replaces the figure; errors are skipped. The read's slot is the
+   * field's name, so `isLoading(field)` tells whether it is still under way.
+   */
   private figure<K extends FigureName>(field: K, open: StreamSource<Figures[K]>): Promise<void> {
     return this.listen(field, open, {
       record: (record) => {

@@ -225,7 +225,7 @@ export function HomeWidget() {
             persenResikoRendah={controller.persenResikoRendah}
             persenResikoTinggi={controller.persenResikoTinggi}
             persenResikoSangatTinggi={controller.persenResikoSangatTinggi}
-            lowLoading={controller.figureLoading('totalResikoRendah')}
+            lowLoading={controller.isLoading('totalResikoRendah')}
           />
         </div>
         {role !== undefined && SEES_VISITS.includes(role) && (

@@ -11,7 +11,7 @@ export function getRekom(id: string | undefined, signal?: AbortSignal) {
   return readOne({ configKey: 'api_rekom_url', path: 'getRekom/', segments: [id], headers: 'read', signal }, Rekom.fromJSON);
 }
 
-const write = (spec: WriteSpec) => writeRecord(spec, Rekom.fromJSON, currentRekom);
+const write = (request: WriteSpec) => writeRecord(request, Rekom.fromJSON, currentRekom);
 
 /** Adds the mother's recommendation; resolves to the stored record. */
 export function tambahRekom(rekom: Rekom): Promise<Rekom> {

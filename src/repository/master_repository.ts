@@ -33,9 +33,9 @@ export const getDesa = (signal?: AbortSignal) => readList(list('getDesa', signal
 
 /** Logs its address before it sends. */
 export function getStatusLahir(signal?: AbortSignal) {
-  const spec = list('getStatusLahir', signal);
-  logTrace(readAddress(spec));
-  return readList(spec, Master.fromJSON);
+  const request = list('getStatusLahir', signal);
+  logTrace(readAddress(request));
+  return readList(request, Master.fromJSON);
 }
 
 /** Logs its address once the reply has arrived. */

@@ -39,7 +39,7 @@ export function getDetail(id: string | undefined, signal?: AbortSignal) {
   );
 }
 
-const write = (spec: WriteSpec) => writeRecord(spec, Pasien.fromJSON, currentPasien);
+const write = (request: WriteSpec) => writeRecord(request, Pasien.fromJSON, currentPasien);
 
 /** Sends the changed general data. */
 export function updateIbu(pasien: Pasien): Promise<Pasien> {

@@ -52,9 +52,9 @@ export const getKunjunganTotal = listOf('getKunTotal/', KunjunganTotal.fromJSON)
 
 /** The newest rejection note under `key` (the mother's id); logs its address before it sends. */
 export function getAlasanTolakPeriksa(key: string | undefined, signal?: AbortSignal) {
-  const spec = byMother('tolak/', key, signal);
-  logTrace(readAddress(spec));
-  return readOne(spec, PeriksaTolak.fromJSON);
+  const request = byMother('tolak/', key, signal);
+  logTrace(readAddress(request));
+  return readOne(request, PeriksaTolak.fromJSON);
 }
 
 export const tambahPeriksa = periksaService.add;

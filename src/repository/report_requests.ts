@@ -39,25 +39,25 @@ interface ServiceSpec<R, T> {
 }
 
 export function reportService<R extends ReportBodies, T extends { toMap(): JsonObject }>(
-  spec: ServiceSpec<R, T>,
+  service: ServiceSpec<R, T>,
 ): ReportService<R, T> {
-  const { configKey } = spec;
+  const { configKey } = service;
   const post = (path: string, headers: 'add' | 'edit', body: JsonObject) =>
-    writeRecord({ method: 'POST', configKey, path, headers, body }, spec.reader, spec.holder);
+    writeRecord({ method: 'POST', configKey, path, headers, body }, service.reader, service.holder);
   return {
     read: (pasienId, signal) =>
-      readOne({ configKey, path: spec.readPath, segments: [pasienId], headers: 'read', signal }, spec.reader),
+      readOne({ configKey, path: service.readPath, segments: [pasienId], headers: 'read', signal }, service.reader),
     readReason: (pasienId, signal) =>
-      readOne({ configKey, path: 'tolak/', segments: [pasienId], headers: 'read', signal }, spec.reasonReader),
+      readOne({ configKey, path: 'tolak/', segments: [pasienId], headers: 'read', signal }, service.reasonReader),
     add: (record) => post('add', 'add', record.toMap()),
     edit: (record) => post('edit', 'edit', record.toEdit()),
-    approve: (record) => post(spec.approvePath, 'edit', record.toSetuju()),
-    reject: (record) => post(spec.rejectPath, 'edit', record.toTolak()),
+    approve: (record) => post(service.approvePath, 'edit', record.toSetuju()),
+    reject: (record) => post(service.rejectPath, 'edit', record.toTolak()),
     addReason: (reason) =>
       writeRecord(
-        { method: 'POST', configKey, path: spec.reasonPath, headers: 'add', body: reason.toMap() },
-        spec.reasonReader,
-        spec.reasonHolder,
+        { method: 'POST', configKey, path: service.reasonPath, headers: 'add', body: reason.toMap() },
+        service.reasonReader,
+        service.reasonHolder,
       ),
   };
 }

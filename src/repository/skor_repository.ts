@@ -41,9 +41,9 @@ export const getTotal = (pasienId: string | undefined, signal?: AbortSignal) =>
 
 /** The newest rejection reason of one entry; logs its address before it sends. */
 export function getAlasanTolak(entryId: string | undefined, signal?: AbortSignal) {
-  const spec = read('tolak/', entryId, signal);
-  logTrace(readAddress(spec));
-  return readOne(spec, SkorIbuTolak.fromJSON);
+  const request = read('tolak/', entryId, signal);
+  logTrace(readAddress(request));
+  return readOne(request, SkorIbuTolak.fromJSON);
 }
 
 /** Records a factor for the mother at a visit: both ids are in the path. */
