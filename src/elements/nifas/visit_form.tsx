@@ -5,14 +5,13 @@ import {
   requiredText,
   requiredValidator,
   textChoices,
-  type CalendarDateFieldDef,
   type FormItem,
   type PickFieldDef,
   type SelectFieldDef,
   type TextFieldDef,
 } from '../../helpers/form';
 import type { Master } from '../../models/master';
-import { DOKTER_DATE_MAX, DOKTER_DATE_MIN } from '../pemeriksaan/IbuPeriksaDokterFormWidget';
+import { EXAMINATION_DATE } from '../pemeriksaan/IbuPeriksaDokterFormWidget';
 import { ReportFormPage } from '../report/ReportFormPage';
 
 /** A required typed finding: one line, sentences capitalised, written as typed. */
@@ -28,17 +27,8 @@ export const pickedFinding = (name: string, label: string, title: string, choice
   appearance: 'underline',
 });
 
-/** The examination date, from the calendar (1 August 2015 to 1 January 2101), written "2021-03-07". */
-export const visitDate: CalendarDateFieldDef = {
-  kind: 'calendar',
-  name: 'tgl_periksa',
-  label: 'Tanggal Periksa',
-  hint: 'Tanggal Periksa',
-  min: DOKTER_DATE_MIN,
-  max: DOKTER_DATE_MAX,
-  validator: requiredValidator,
-  appearance: 'underline',
-};
+/** The examination date, from the calendar, as the doctor's examination asks for it. */
+export const visitDate = EXAMINATION_DATE;
 
 /** The visit-kind drop-down over a live list: kinds shown by name, the chosen kind's id stored. */
 export const visitKind = (name: string, label: string, kinds: () => readonly Master[]): SelectFieldDef => ({

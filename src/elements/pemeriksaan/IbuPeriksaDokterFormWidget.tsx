@@ -1,28 +1,41 @@
 import type { CalendarDate } from '../../helpers/dates';
-import { requiredPick, requiredText, requiredValidator, textChoices, type FormItem } from '../../helpers/form';
+import {
+  requiredPick,
+  requiredText,
+  requiredValidator,
+  textChoices,
+  type CalendarDateFieldDef,
+  type FormItem,
+} from '../../helpers/form';
 import { PeriksaDokter } from '../../models/periksa';
 import { ReportFormPage } from '../report/ReportFormPage';
 import { PERIKSA_FORM_TITLE, PLUS_MINUS } from './IbuPeriksaFormWidget';
 
 /** The calendar's first and last selectable days. */
-export const DOKTER_DATE_MIN: CalendarDate = { year: 2015, month: 8, day: 1 };
-export const DOKTER_DATE_MAX: CalendarDate = { year: 2101, month: 1, day: 1 };
+const DOKTER_DATE_MIN: CalendarDate = { year: 2015, month: 8, day: 1 };
+const DOKTER_DATE_MAX: CalendarDate = { year: 2101, month: 1, day: 1 };
+
+/**
+ * The examination date, required, from the calendar (1 August 2015 to 1 January 2101), written
+ * zero-padded ("2021-03-07"); the visit forms after birth ask for it the same way.
+ */
+export const EXAMINATION_DATE: CalendarDateFieldDef = {
+  kind: 'calendar',
+  name: 'tgl_periksa',
+  label: 'Tanggal Periksa',
+  hint: 'Tanggal Periksa',
+  min: DOKTER_DATE_MIN,
+  max: DOKTER_DATE_MAX,
+  validator: requiredValidator,
+  appearance: 'underline',
+};
 
 /**
  * The three fields of a doctor's examination, all required: the date from the calendar
  * (written zero-padded), the ultrasound finding, and the doctor's note of three lines.
  */
 export const DOKTER_ITEMS: readonly FormItem[] = [
-  {
-    kind: 'calendar',
-    name: 'tgl_periksa',
-    label: 'Tanggal Periksa',
-    hint: 'Tanggal Periksa',
-    min: DOKTER_DATE_MIN,
-    max: DOKTER_DATE_MAX,
-    validator: requiredValidator,
-    appearance: 'underline',
-  },
+  EXAMINATION_DATE,
   { ...requiredPick('usg', 'USG', 'USG', textChoices(PLUS_MINUS)), appearance: 'underline' },
   { ...requiredText('ket', 'Catatan Dokter'), lines: 3, capitalize: 'sentences', appearance: 'underline' },
 ];
