@@ -58,17 +58,20 @@ export function bodyObject(body: unknown): JsonObject {
 
 // Text fields take no control characters (U+0000-U+001F, U+007F) but tab, line feed and carriage
 // return; passwords take none at all. A NUL matters most: the password hashing pads short inputs
-// with zero bytes, so "secret" and "secret\u0000" would be the same password.
+// with zero bytes, so "secret" and "secret\u0000" would be the same password. Neither takes half
+// of a surrogate pair (JSON's "\ud800" escape): it is no character, UTF-8 cannot hold it, and
+// SQLite and the password hashing would store a replacement character or invalid bytes instead.
 /* eslint-disable no-control-regex -- matching control characters is their purpose */
 const controlCharacter = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
 const passwordForbidden = /[\u0000-\u001F\u007F]/;
 /* eslint-enable no-control-regex */
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 /** Whether `text` may be stored in a text field. */
-export const isCleanText = (text: string): boolean => !controlCharacter.test(text);
+export const isCleanText = (text: string): boolean => !controlCharacter.test(text) && !loneSurrogate.test(text);
 
 /** Whether `text` may be a password: no control character at all, tab and line breaks included. */
-export const isPasswordText = (text: string): boolean => !passwordForbidden.test(text);
+export const isPasswordText = (text: string): boolean => !passwordForbidden.test(text) && !loneSurrogate.test(text);
 
 /**
  * A field that must be text when present: absent or null gives undefined, another type, text

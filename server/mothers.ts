@@ -6,7 +6,8 @@
 import Database from 'better-sqlite3';
 import type { UserRow } from './auth.ts';
 import { statement, type DB } from './db.ts';
-import { conflict, idFromText, notFound, wireText } from './http.ts';
+import type { AppContext } from './context.ts';
+import { conflict, idFromText, notFound, unprocessable, wireText } from './http.ts';
 import { villageCondition, type SqlCondition, type VillageRow } from './region.ts';
 import { approvedPointsJoin, riskOf } from './risk.ts';
 
@@ -19,6 +20,9 @@ export const PROFILE_FIELDS = [
   'umurAnakTerakhir', 'agamaIbu', 'golDarahIbu', 'pendIbu', 'namaSuami', 'pekSuami', 'tmpLahirSuami',
   'tglLahirSuami', 'pendSuami', 'agamaSuami', 'alamat', 'telp',
 ] as const;
+
+/** The profile's date fields: the day she received her mother-and-child book, her and her husband's birth. */
+export const MOTHER_DATES: DateFields = { tglTrmKia: 'happened', tglLahirIbu: 'happened', tglLahirSuami: 'happened' };
 
 /** Fields that only the registration sends. */
 export const REGISTRATION_FIELDS = ['noReg', 'alasan'] as const;
@@ -214,16 +218,54 @@ export function calendarDate(text: string | null | undefined): { year: number; m
   return { year, month, day };
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+
 /**
- * A date as stored, "YYYY-MM-DD", from year-month-day text with one- or two-digit month and day;
- * undefined when it names no calendar date. `afterToday` tells whether it lies after `today`.
+ * What a date field records: a day on which something happened (an examination, a birth, the
+ * book handed over) or a day planned ahead (the next examination).
  */
-export function paddedDate(text: string | undefined, today: string): { padded: string; afterToday: boolean } | undefined {
+export type DateKind = 'happened' | 'planned';
+
+/** The date fields of a body, each with what it records. */
+export type DateFields = Readonly<Record<string, DateKind>>;
+
+/**
+ * The latest day a date of `kind` may name on the stand-in's `today` ("YYYY-MM-DD"). A phone east
+ * of the server's time zone may already be in its tomorrow, so what happened may lie one day
+ * ahead; a planned day may lie up to a year after that (29 February gives 28 February).
+ */
+export function latestDay(kind: DateKind, today: string): string {
+  const [year, month, day] = addDays(today, 1).split('-').map(Number);
+  const later = kind === 'planned' ? 1 : 0;
+  // A date field writes four-digit years: past the last of them every date is earlier.
+  if (year + later > 9999) return '9999-12-31';
+  const lastDay = new Date(Date.UTC(year + later, month, 0)).getUTCDate();
+  return `${year + later}-${two(month)}-${two(Math.min(day, lastDay))}`;
+}
+
+/**
+ * The date text of the field `field` checked and padded ("YYYY-MM-DD"): year-month-day with one-
+ * or two-digit month and day, naming a calendar date no later than `latestDay(kind, today)`.
+ * Anything else, the empty text included, is refused (422).
+ */
+export function checkedDate(text: string | undefined, kind: DateKind, today: string, field: string): string {
   const date = text !== undefined && /^\d{4}-\d{1,2}-\d{1,2}$/.test(text) ? calendarDate(text) : undefined;
-  if (!date) return undefined;
-  const two = (n: number) => String(n).padStart(2, '0');
+  if (!date) throw unprocessable(`Kolom ${field} harus berupa tanggal tahun-bulan-hari`);
   const padded = `${date.year}-${two(date.month)}-${two(date.day)}`;
-  return { padded, afterToday: padded > today };
+  const latest = latestDay(kind, today);
+  if (padded > latest) throw unprocessable(`Kolom ${field} tidak boleh setelah ${latest}`);
+  return padded;
+}
+
+/**
+ * Checks the date fields of a body that a form may also leave empty: a key left out or null
+ * passes, any other value must be a date that `checkedDate` takes. The texts are kept as sent.
+ */
+export function checkDates(body: Readonly<Record<string, unknown>>, fields: DateFields, today: string): void {
+  for (const [field, kind] of Object.entries(fields)) {
+    const value = body[field];
+    if (value !== undefined && value !== null) checkedDate(typeof value === 'string' ? value : undefined, kind, today, field);
+  }
 }
 
 const dayFormats = new Map<string, Intl.DateTimeFormat>();
@@ -245,10 +287,12 @@ export function addDays(day: string, days: number): string {
   return new Date(Date.parse(`${day}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
 }
 
+/** The stand-in's today, "YYYY-MM-DD": the day of its clock in the regency's time zone (`TIME_ZONE`). */
+export const todayOf = ({ now, config }: Pick<AppContext, 'now' | 'config'>): string => dayIn(now(), config.timeZone);
+
 /** "YYYY-MM-DD HH:mm:ss" in the server's local time. */
 export function localTimestamp(ms: number): string {
   const t = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
   return `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())} ${two(t.getHours())}:${two(t.getMinutes())}:${two(t.getSeconds())}`;
 }
 

@@ -21,7 +21,7 @@ import { callerOf, requireUser, type UserRow } from './auth.ts';
 import type { AppContext } from './context.ts';
 import { statement, type DB } from './db.ts';
 import { bodyId, bodyObject, conflict, forbidden, idFromText, notFound, optionalText, textsOnly, unprocessable, wireText, type JsonObject } from './http.ts';
-import { assertNotComplete, findMother, localTimestamp, type MotherRow } from './mothers.ts';
+import { assertNotComplete, findMother, localTimestamp, todayOf, type MotherRow } from './mothers.ts';
 import { MIDWIFE, registeredBy, REVIEWER } from './roles.ts';
 
 export const PENDING = '0';
@@ -293,10 +293,11 @@ export function reasonReply(row: ReasonRow | undefined, motherKey: string): { da
   return { data: row ? { id: wireText(row.id), [motherKey]: wireText(row.pasien_id), ket: row.ket } : null };
 }
 
-export function reportRoutes(app: FastifyInstance, { db, now }: AppContext, area: ReportArea): void {
+export function reportRoutes(app: FastifyInstance, ctx: AppContext, area: ReportArea): void {
+  const { db, now } = ctx;
   const { prefix, table, review } = area;
   const route = { onRequest: requireUser };
-  const today = () => localTimestamp(now()).slice(0, 10);
+  const today = () => todayOf(ctx);
   const mayRead = area.mayRead ?? (() => true);
   const answer = (row: ReportRow | undefined) => ({ data: row ? area.wire(row, today()) : null });
 

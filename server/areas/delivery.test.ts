@@ -69,7 +69,8 @@ describe('the delivery record', () => {
   it.each([
     ['tgl_persalinan', '2026-03-05', 200],
     ['tgl_persalinan', '2026-12-26', 200],
-    ['tgl_persalinan', '2026-12-27', 422],
+    ['tgl_persalinan', '2026-12-27', 200],
+    ['tgl_persalinan', '2026-12-28', 422],
     ['tgl_persalinan', '2026-2-30', 422],
     ['tgl_persalinan', '05-03-2026', 422],
     ['tgl_persalinan', '2026-03-05 07:45', 422],

@@ -20,7 +20,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { callerOf, requireUser, type UserRow } from '../auth.ts';
 import type { Area } from '../context.ts';
-import { dayIn } from '../mothers.ts';
+import { todayOf } from '../mothers.ts';
 import { forbidden } from '../http.ts';
 import { checkScope, ownScope, villageCondition, type SqlCondition } from '../region.ts';
 import { MIDWIFE, regionKindOf, REVIEWER } from '../roles.ts';
@@ -75,7 +75,8 @@ interface Scoped {
   today: string;
 }
 
-export const homeArea: Area = (app, { db, config, now }) => {
+export const homeArea: Area = (app, ctx) => {
+  const { db } = ctx;
   const route = { onRequest: requireUser };
 
   /** The caller, who must have a region. */
@@ -91,7 +92,7 @@ export const homeArea: Area = (app, { db, config, now }) => {
       const user = reader(request);
       const { scope } = request.params;
       checkScope(scope, ownScope(db, user, FIGURE_SCOPE));
-      return answer({ scope, region: villageCondition(user, 'd'), today: dayIn(now(), config.timeZone) }, reply);
+      return answer({ scope, region: villageCondition(user, 'd'), today: todayOf(ctx) }, reply);
     });
 
   /** A figure and, where the dashboard lists them, the mothers behind it: one population for both. */

@@ -45,7 +45,7 @@ describe('what the server works out for the initial data', () => {
     ['a month that does not exist', { hpht: '2026-13-1' }],
     ['day first', { hpht: '05-03-2026' }],
     ['a time after the date', { hpht: '2026-03-05 10:00:00' }],
-    ['tomorrow', { hpht: '2027-1-16' }],
+    ['the day after tomorrow', { hpht: '2027-1-17' }],
     ['blank', { hpht: ' ' }],
   ])('refuses %s (422)', async (_what, fields) => {
     const response = await add(fields);

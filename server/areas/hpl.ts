@@ -3,7 +3,8 @@
 // refusals are `review.ts`'s; this area adds the dates and findings it works out:
 //
 // - `hpht` (first day of the last period) is taken as "2026-3-5" or "2026-03-05", must be a
-//   calendar date no later than today, and is stored and answered padded;
+//   calendar date of something that has happened (`checkedDate`), and is stored and answered
+//   padded;
 // - `hpl`, the expected date of delivery, is HPHT + 280 days;
 // - `kek` is "KEK" for an upper-arm circumference (`lingkar_lengan`, point or comma decimal)
 //   below 23.5 cm, "Normal" from 23.5, "" when it is no number;
@@ -15,8 +16,8 @@
 import { FIVE_TAB_ROLES } from '../roles.ts';
 import type { UserRow } from '../auth.ts';
 import type { Area } from '../context.ts';
-import { conflict, optionalText, unprocessable, type JsonObject } from '../http.ts';
-import { paddedDate } from '../mothers.ts';
+import { conflict, optionalText, type JsonObject } from '../http.ts';
+import { checkedDate } from '../mothers.ts';
 import { mayEnterReport, reportOfMother, reportRoutes, textValues, wireOf, type ReportTable, type ReportValues } from '../review.ts';
 import { planTable } from './sambut.ts';
 
@@ -50,17 +51,6 @@ export const LILA_NORMAL_FROM = 23.5;
 /** Milliseconds of a "YYYY-MM-DD" date at midnight UTC. */
 const utcDay = (date: string) => Date.parse(`${date}T00:00:00Z`);
 
-/**
- * HPHT as stored, "YYYY-MM-DD", from year-month-day text with one- or two-digit month and day;
- * no calendar date, or one after `today`, is refused (422).
- */
-export function paddedHpht(text: string | undefined, today: string): string {
-  const date = paddedDate(text, today);
-  if (!date) throw unprocessable('HPHT harus berupa tanggal');
-  if (date.afterToday) throw unprocessable('HPHT tidak boleh setelah hari ini');
-  return date.padded;
-}
-
 /** The expected date of delivery of a stored HPHT: 280 days later. */
 export function dueDate(hpht: string): string {
   return new Date(utcDay(hpht) + PREGNANCY_DAYS * DAY_MS).toISOString().slice(0, 10);
@@ -83,7 +73,7 @@ export function initialValues(body: JsonObject, today: string, change: boolean):
   const fields = textValues(body, INITIAL_FIELDS);
   // A change that leaves HPHT out keeps it, and the due date with it.
   if (change && !Object.hasOwn(body, 'hpht')) return fields;
-  const hpht = paddedHpht(optionalText(body, 'hpht'), today);
+  const hpht = checkedDate(optionalText(body, 'hpht'), 'happened', today, 'hpht');
   return { ...fields, hpht, hpl: dueDate(hpht) };
 }
 

@@ -4,7 +4,7 @@
 // A mother outside the caller's region is unknown (404); a right the role lacks is 403; a
 // change of a complete mother's profile is 409, and so is a registration or change that would
 // give a second mother a population number already registered. Bodies hold texts and nulls
-// only (422 otherwise).
+// only, the dates among them calendar dates of what has happened (422 otherwise).
 
 import { callerOf, requireUser, type UserRow } from '../auth.ts';
 import type { Area } from '../context.ts';
@@ -12,6 +12,7 @@ import { statement, type DB } from '../db.ts';
 import { bodyObject, forbidden, optionalText, unprocessable, type JsonObject } from '../http.ts';
 import {
   assertNotComplete,
+  checkDates,
   deleteMother,
   findMother,
   insertMother,
@@ -19,10 +20,12 @@ import {
   localTimestamp,
   markComplete,
   motherJson,
+  MOTHER_DATES,
   MOTHER_TEXT_MAX,
   PROFILE_FIELDS,
   REGISTRATION_FIELDS,
   setCoordinates,
+  todayOf,
   updateMother,
   type MotherRow,
 } from '../mothers.ts';
@@ -114,7 +117,8 @@ export function issueRegistrationNumber(db: DB, user: UserRow, issuedAt: string)
   return `${REGENCY_CODE}-${issuedAt.slice(0, 4)}-${String(lastInsertRowid).padStart(5, '0')}`;
 }
 
-export const ibuArea: Area = (app, { db, now }) => {
+export const ibuArea: Area = (app, ctx) => {
+  const { db, now } = ctx;
   const route = { onRequest: requireUser };
 
   app.get<{ Params: { scope: string } }>('/api/ibu/getBumil/:scope', route, async (request) => {
@@ -140,6 +144,7 @@ export const ibuArea: Area = (app, { db, now }) => {
     const body = bodyObject(request.body);
     checkIgnored(body, ['created_by', 'pkm_id']);
     const fields = textFields(body, [...PROFILE_FIELDS, ...REGISTRATION_FIELDS]);
+    checkDates(fields, MOTHER_DATES, todayOf(ctx));
     const village = chosenVillage(db, body)!;
     const stored = insertMother(db, {
       // A mother found in the population registry gets its hamlet, RW and RT.
@@ -158,6 +163,7 @@ export const ibuArea: Area = (app, { db, now }) => {
     const body = bodyObject(request.body);
     checkIgnored(body, ['modified_by']);
     const fields = textFields(body, PROFILE_FIELDS);
+    checkDates(fields, MOTHER_DATES, todayOf(ctx));
     const mother = changeable(user, bodyMother(db, user, body));
     assertNotComplete(mother);
     const village = chosenVillage(db, body, mother);

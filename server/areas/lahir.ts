@@ -4,8 +4,8 @@
 //
 // - readers of the regency, the sub-district and the village (roles "6", "7", "8") have no
 //   delivery tab and read neither the record nor its note (403);
-// - `tgl_persalinan` is taken as "2026-3-5" or "2026-03-05", must be a calendar date no later
-//   than today and is stored and answered padded; `jam_persalinan` is "HH:mm" (24-hour clock);
+// - `tgl_persalinan` is taken as "2026-3-5" or "2026-03-05", must be a calendar date of
+//   something that has happened (`checkedDate`) and is stored and answered padded; `jam_persalinan` is "HH:mm" (24-hour clock);
 //   an addition needs both, a change that leaves one out keeps it;
 // - every other field is kept as typed (`minggu_ke` too);
 // - the rejection's path ends in a slash ("salinTolak/"), as the app sends it.
@@ -17,7 +17,7 @@ import type { UserRow } from '../auth.ts';
 import type { Area } from '../context.ts';
 import type { DB } from '../db.ts';
 import { conflict, optionalText, unprocessable, type JsonObject } from '../http.ts';
-import { paddedDate } from '../mothers.ts';
+import { checkedDate } from '../mothers.ts';
 import type { SqlCondition } from '../region.ts';
 import { mayEnterReport, reportOfMother, reportRoutes, textValues, wireOf, type ReportTable, type ReportValues } from '../review.ts';
 import { FIVE_TAB_ROLES } from '../roles.ts';
@@ -43,23 +43,10 @@ const WIRE_KEYS = [
 ] as const;
 
 const messages = {
-  date: 'Tanggal persalinan harus berupa tanggal',
-  future: 'Tanggal persalinan tidak boleh setelah hari ini',
   time: 'Jam persalinan harus berupa jam:menit',
   noPlan: 'Perencanaan persalinan ibu ini belum ada',
 } as const;
 
-
-/**
- * The delivery date as stored, "YYYY-MM-DD", from year-month-day text with one- or two-digit
- * month and day; no calendar date, or one after `today`, is refused (422).
- */
-export function deliveryDate(text: string | undefined, today: string): string {
-  const date = paddedDate(text, today);
-  if (!date) throw unprocessable(messages.date);
-  if (date.afterToday) throw unprocessable(messages.future);
-  return date.padded;
-}
 
 /** The delivery time: "HH:mm" on the 24-hour clock (422 otherwise). */
 export function deliveryTime(text: string | undefined): string {
@@ -70,7 +57,7 @@ export function deliveryTime(text: string | undefined): string {
 /** The stored values of a delivery addition or change (`change`: a key left out keeps its value). */
 export function deliveryValues(body: JsonObject, today: string, change: boolean): ReportValues {
   const values = textValues(body, DELIVERY_FIELDS);
-  if (!change || Object.hasOwn(body, 'tgl_persalinan')) values.tgl_persalinan = deliveryDate(optionalText(body, 'tgl_persalinan'), today);
+  if (!change || Object.hasOwn(body, 'tgl_persalinan')) values.tgl_persalinan = checkedDate(optionalText(body, 'tgl_persalinan'), 'happened', today, 'tgl_persalinan');
   if (!change || Object.hasOwn(body, 'jam_persalinan')) values.jam_persalinan = deliveryTime(optionalText(body, 'jam_persalinan'));
   return values;
 }

@@ -91,7 +91,6 @@ describe('a visit', () => {
 
   it.each<[string, unknown, number]>([
     ['a date with one-digit month and day', { tgl_periksa: '2026-3-5' }, 200],
-    ['the last date of the calendar field', { tgl_periksa: '2101-01-01' }, 200],
     ['text of 2,000 characters', { kondisi: 'a'.repeat(2000) }, 200],
     ['blanks alone', { kondisi: '   ' }, 200],
     ['an unknown visit kind', { kf_id: '9' }, 422],
@@ -102,6 +101,7 @@ describe('a visit', () => {
     ['a date written day-month-year', { tgl_periksa: '05-03-2026' }, 422],
     ['a date with a time', { tgl_periksa: '2026-03-05 07:45' }, 422],
     ['an empty date', { tgl_periksa: '' }, 422],
+    ['the last date of the calendar field', { tgl_periksa: '2101-01-01' }, 422],
     ['text of 2,001 characters', { kondisi: 'a'.repeat(2001) }, 422],
     ['a number', { nadi: 82 }, 422],
     ['a list', { bab: ['( + )'] }, 422],

@@ -22,8 +22,8 @@
 //   the visit is pending or rejected; none of these look at the mother's status;
 // - a visit names its kind by the id of an item of the kind's reference list (an unknown one is
 //   422); the kind's name comes from that list when read, never from a body; `tgl_periksa`, when
-//   given, is a calendar date written year-month-day (422 otherwise) and is kept as sent; the
-//   findings are kept as typed or picked;
+//   given, is a calendar date of something that has happened (`checkDates`, 422 otherwise) and is
+//   kept as sent; the findings are kept as typed or picked;
 // - the reads answer the visits in the order of the visit kinds, then of their addition, each
 //   with its place in that order as "no"; every value is text, or null where it was left unset;
 // - deleting a visit deletes its notes with it. Visits change neither the mother's status nor
@@ -39,13 +39,12 @@ import {
   conflict,
   forbidden,
   idFromText,
-  optionalText,
   textsOnly,
   unprocessable,
   wireText,
   type JsonObject,
 } from '../http.ts';
-import { assertNotComplete, calendarDate, findMother, localTimestamp, type MotherRow } from '../mothers.ts';
+import { assertNotComplete, checkDates, findMother, localTimestamp, todayOf, type DateFields, type MotherRow } from '../mothers.ts';
 import {
   afterChange,
   checkStatusNumber,
@@ -128,9 +127,11 @@ export const neonatalVisits: VisitKind = {
   ],
 };
 
+/** A visit's date: the day of the examination. */
+export const VISIT_DATES: DateFields = { tgl_periksa: 'happened' };
+
 const messages = {
   kind: 'Kunjungan tidak dikenal',
-  date: 'Tanggal periksa harus berupa tanggal tahun-bulan-hari',
   noDelivery: 'Data persalinan ibu ini belum ada',
 } as const;
 
@@ -180,22 +181,15 @@ function bodyKind(db: DB, kind: VisitKind, body: JsonObject): string {
   return text!;
 }
 
-/** An examination date: year-month-day text naming a calendar date, one- or two-digit month and day (422 otherwise). */
-export function visitDate(text: string): string {
-  if (!/^\d{4}-\d{1,2}-\d{1,2}$/.test(text) || !calendarDate(text)) throw unprocessable(messages.date);
-  return text;
-}
-
 /**
  * The stored values of a visit addition or change (`change`: a key left out keeps its value,
- * null clears it) from a body of texts and nulls. Every visit has a kind: an addition names it,
- * and a change that names it must name a known one.
+ * null clears it) from a body of texts and nulls, on the stand-in's `today`. Every visit has a
+ * kind: an addition names it, and a change that names it must name a known one.
  */
-export function visitValues(db: DB, kind: VisitKind, body: JsonObject, change: boolean): ReportValues {
+export function visitValues(db: DB, kind: VisitKind, body: JsonObject, change: boolean, today: string): ReportValues {
   const values = textValues(body, kind.table.columns.filter((column) => column !== kind.kindKey));
   if (!change || Object.hasOwn(body, kind.kindKey)) values[kind.kindKey] = bodyKind(db, kind, body);
-  const date = optionalText(body, 'tgl_periksa');
-  if (date !== undefined) values.tgl_periksa = visitDate(date);
+  checkDates(body, VISIT_DATES, today);
   return values;
 }
 
@@ -227,7 +221,8 @@ export function newestVisitNote(db: DB, kind: VisitKind, visitId: number): Visit
 
 /** The routes of one kind of visit. */
 function visitArea(kind: VisitKind): Area {
-  return (app, { db, now }) => {
+  return (app, ctx) => {
+    const { db, now } = ctx;
     const { prefix, table, noteKey } = checkedKind(kind);
     const route = { onRequest: requireUser };
     const at = () => localTimestamp(now());
@@ -260,7 +255,7 @@ function visitArea(kind: VisitKind): Area {
       const { user } = callerOf(request);
       const body = textsOnly(bodyObject(request.body), REPORT_TEXT_MAX);
       const motherId = bodyId(body, 'pasien_id', true)!;
-      const values = visitValues(db, kind, body, false);
+      const values = visitValues(db, kind, body, false, todayOf(ctx));
       const mother = findMother(db, user, motherId);
       if (!mayEnterReport(user, mother)) throw forbidden();
       assertNotComplete(mother);
@@ -274,7 +269,7 @@ function visitArea(kind: VisitKind): Area {
       const id = bodyId(body, 'id', true)!;
       // A visit stays with its mother: a mother named in a change is never used.
       bodyId(body, 'pasien_id', false);
-      const values = visitValues(db, kind, body, true);
+      const values = visitValues(db, kind, body, true, todayOf(ctx));
       const { report } = recordOf(db, user, table, id);
       if (user.role !== MIDWIFE) throw forbidden();
       return answer(updateReport(db, table, report, values, user.id, at()));

@@ -15,6 +15,9 @@
 // - no addition for a complete mother, nor before her initial data exists (409); changes,
 //   deletions and reviews go on for her;
 // - a note is taken while one of her examinations is pending or rejected (409 otherwise);
+// - the examination date of either kind, when given, is a calendar date of something that has
+//   happened, the midwife's next examination (`tgl_kembali`) one planned up to a year ahead
+//   (`checkDates`); both are kept as sent;
 // - `umur_janin` is worked out when read: the full weeks from the HPHT of her initial data to
 //   `tgl_periksa`, "" when a date is missing or unreadable or the examination lies before HPHT.
 
@@ -32,7 +35,7 @@ import {
   unprocessable,
   type JsonObject,
 } from '../http.ts';
-import { assertNotComplete, calendarDate, findMother, localTimestamp, type MotherRow } from '../mothers.ts';
+import { assertNotComplete, calendarDate, checkDates, findMother, localTimestamp, todayOf, type DateFields, type MotherRow } from '../mothers.ts';
 import {
   addReason,
   afterChange,
@@ -71,10 +74,15 @@ export const EXAM_FIELDS = [
 
 export const examTable: ReportTable = { table: 'periksa', columns: EXAM_FIELDS, reviewed: true };
 
+/** The examination's date and the date of the next one. */
+export const EXAM_DATES: DateFields = { tgl_periksa: 'happened', tgl_kembali: 'planned' };
+
 /** The doctor's form fields. */
 export const DOCTOR_FIELDS = ['ket', 'usg', 'tgl_periksa'] as const;
 
 export const doctorTable: ReportTable = { table: 'periksa_dokter', columns: DOCTOR_FIELDS, reviewed: false };
+
+export const DOCTOR_DATES: DateFields = { tgl_periksa: 'happened' };
 
 /** The notes of rejected examinations, under the mother. */
 const NOTES = 'periksa_tolak';
@@ -143,7 +151,8 @@ const doctorJson = (row: ReportRow) => wireOf(row, DOCTOR_WIRE_KEYS);
 
 const noteJson = (row: ReasonRow | undefined) => reasonReply(row, 'periksa_id');
 
-export const periksaArea: Area = (app, { db, now }) => {
+export const periksaArea: Area = (app, ctx) => {
+  const { db, now } = ctx;
   const prefix = '/api/periksa/';
   const route = { onRequest: requireUser };
   const at = () => localTimestamp(now());
@@ -199,6 +208,7 @@ export const periksaArea: Area = (app, { db, now }) => {
     const motherId = bodyId(body, 'pasien_id', true)!;
     bodyVisit(body, 'kunjungan_id', true);
     const values = textValues(body, EXAM_FIELDS);
+    checkDates(body, EXAM_DATES, todayOf(ctx));
     const mother = findMother(db, user, motherId);
     if (!mayRecord(user, mother)) throw forbidden();
     assertNotComplete(mother);
@@ -214,6 +224,7 @@ export const periksaArea: Area = (app, { db, now }) => {
     bodyId(body, 'pasien_id', false);
     bodyVisit(body, 'kunjungan_id', false);
     const values = textValues(body, EXAM_FIELDS);
+    checkDates(body, EXAM_DATES, todayOf(ctx));
     const { report, mother } = recordOf(db, user, examTable, id);
     if (user.role !== MIDWIFE) throw forbidden();
     return { data: examJson(updateReport(db, examTable, report, values, user.id, at()), hphtOf(db, mother.id)) };
@@ -256,6 +267,7 @@ export const periksaArea: Area = (app, { db, now }) => {
     const body = textsOnly(bodyObject(request.body), REPORT_TEXT_MAX);
     const motherId = bodyId(body, 'pasien_id', true)!;
     const values = textValues(body, DOCTOR_FIELDS);
+    checkDates(body, DOCTOR_DATES, todayOf(ctx));
     const mother = findMother(db, user, motherId);
     if (!FIELD_ROLES.has(user.role)) throw forbidden();
     assertNotComplete(mother);
@@ -269,6 +281,7 @@ export const periksaArea: Area = (app, { db, now }) => {
     const id = bodyId(body, 'id', true)!;
     bodyId(body, 'pasien_id', false);
     const values = textValues(body, DOCTOR_FIELDS);
+    checkDates(body, DOCTOR_DATES, todayOf(ctx));
     const { report, mother } = recordOf(db, user, doctorTable, id);
     if (!registeredBy(user, mother)) throw forbidden();
     return { data: doctorJson(updateReport(db, doctorTable, report, values, user.id, at())) };
