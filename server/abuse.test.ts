@@ -1,6 +1,6 @@
 // The server under abuse: each attack gets its refusal, and the server keeps answering normally.
 
-import net from 'node:net';
+import type net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { verifyPassword } from './auth.ts';
 import {
@@ -9,10 +9,12 @@ import {
   json,
   login,
   loginRequest,
+  rawExchange,
   startTestServer,
   TEST_PASSWORD,
   userHeaders,
   type AccountData,
+  type RawReply,
   type TestServer,
 } from './testing.ts';
 
@@ -28,31 +30,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-interface RawReply {
-  status: number;
-  headers: Record<string, string>;
-  body: string;
-  ms: number;
-}
-
 /** Writes `data` to a new connection and waits until the server closes it; the reply it wrote. */
-function rawRequest(data: string): Promise<RawReply> {
-  return new Promise((resolve, reject) => {
-    const started = Date.now();
-    const socket = net.connect(port, '127.0.0.1', () => socket.write(data));
-    let received = '';
-    socket.on('data', (chunk) => (received += chunk.toString('latin1')));
-    socket.on('error', reject);
-    socket.on('close', () => {
-      const [head, body = ''] = received.split('\r\n\r\n');
-      const [statusLine, ...lines] = head.split('\r\n');
-      const headers = Object.fromEntries(
-        lines.map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 1).trim()]),
-      );
-      resolve({ status: Number(statusLine.split(' ')[1]), headers, body, ms: Date.now() - started });
-    });
-  });
-}
+const rawRequest = (data: string) => rawExchange(port, data);
 
 /** The status of a reply that Node wrote for a request it could not read, after checking its form. */
 function refusalStatus(reply: RawReply): number {
@@ -176,6 +155,9 @@ describe('abuse cases', () => {
       ['a header line without a colon', 'GET /api/auth/settings HTTP/1.1\r\nHost x\r\n\r\n'],
       ['a request line that is not HTTP', 'HELLO\r\n\r\n'],
       ['a content length that is not a number', 'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Length: lots\r\n\r\n'],
+      ['an HTTP/1.1 request without Host', 'GET /api/auth/settings HTTP/1.1\r\n\r\n'],
+      ['an HTTP/1.1 request in absolute form without Host', 'GET http://x/api/auth/settings HTTP/1.1\r\n\r\n'],
+      ['an HTTP/1.1 request for the app page without Host', 'GET /Pages HTTP/1.1\r\nAccept: text/html\r\n\r\n'],
     ].map(([fault, data]) => ({
       fault,
       status: 422,

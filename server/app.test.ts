@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BODY_LIMIT, buildApp } from './app.ts';
-import { FORM_TYPE, json, login, loginRequest, startTestServer, TEST_PASSWORD, userHeaders, type TestServer } from './testing.ts';
+import { connect, type AddressInfo } from 'node:net';
+import { FORM_TYPE, json, login, loginRequest, rawExchange, startTestServer, TEST_PASSWORD, userHeaders, type RawReply, type TestServer } from './testing.ts';
 
 const INDEX = '<!doctype html><head><meta name="csp-nonce" content="" /><title>app</title></head>';
 const pageOf = (nonce: string) => INDEX.replace('content=""', `content="${nonce}"`);
@@ -37,17 +38,23 @@ const securityHeaders = [
   'x-xss-protection',
 ];
 
+/** A small build: the app page, a script and the client configuration. */
+function makeDist(): string {
+  const dist = mkdtempSync(path.join(tmpdir(), 'kalira-dist-'));
+  mkdirSync(path.join(dist, 'static'));
+  mkdirSync(path.join(dist, 'assets', 'cfg'), { recursive: true });
+  writeFileSync(path.join(dist, 'index.html'), INDEX);
+  writeFileSync(path.join(dist, 'static', 'app.js'), 'console.log(1);');
+  writeFileSync(path.join(dist, 'assets', 'cfg', 'configurations.json'), '{"app_key":"kaliramob"}');
+  return dist;
+}
+
 describe('with a built app', () => {
   let server: TestServer;
   let dist: string;
 
   beforeAll(async () => {
-    dist = mkdtempSync(path.join(tmpdir(), 'kalira-dist-'));
-    mkdirSync(path.join(dist, 'static'));
-    mkdirSync(path.join(dist, 'assets', 'cfg'), { recursive: true });
-    writeFileSync(path.join(dist, 'index.html'), INDEX);
-    writeFileSync(path.join(dist, 'static', 'app.js'), 'console.log(1);');
-    writeFileSync(path.join(dist, 'assets', 'cfg', 'configurations.json'), '{"app_key":"kaliramob"}');
+    dist = makeDist();
     server = await startTestServer({ distDir: dist });
   });
   afterAll(async () => {
@@ -304,5 +311,91 @@ describe('request rate', () => {
     await other.close();
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['x-ratelimit-limit']).toBe(limit);
+  });
+});
+
+describe('request targets and connections, over raw sockets', () => {
+  let server: TestServer;
+  let dist: string;
+  let port: number;
+  const logged: string[] = [];
+  let client = 0;
+
+  beforeAll(async () => {
+    dist = makeDist();
+    server = await startTestServer({ distDir: dist, env: { REQUEST_RATE_LIMIT: '3/1' }, logger: { write: (line) => void logged.push(line) } });
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (server.app.server.address() as AddressInfo).port;
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  /** A loopback address of its own, so that each case is a client of its own for the request rate. */
+  const newClient = () => `127.0.${1 + Math.floor(client / 250)}.${1 + (client++ % 250)}`;
+
+  /** `target` in the given form: as it stands, or absolute ("http://kalira.test:8080/..."), as HTTP/1.1 allows. */
+  const inForm = (form: 'origin' | 'absolute', target: string) => (form === 'origin' ? target : `http://kalira.test:8080${target}`);
+
+  const get = (target: string, from: string, headers = '') =>
+    rawExchange(port, `GET ${target} HTTP/1.1\r\nHost: kalira.test\r\nConnection: close\r\n${headers}\r\n`, from);
+
+  const isApiRefusal = (reply: RawReply) =>
+    reply.headers['content-type'] === 'application/json; charset=utf-8' && Object.keys(JSON.parse(reply.body) as object).join() === 'message';
+
+  it.each([
+    ['origin', '/api/auth/settings', 200],
+    ['absolute', '/api/auth/settings', 200],
+    ['origin', '/api/nothing/here', 404],
+    ['absolute', '/api/nothing/here', 404],
+    ['absolute', '/api/auth/settings?lang=id', 200],
+  ] as const)('counts %s-form %s toward the request rate and marks every reply not to be stored', async (form, target, status) => {
+    const from = newClient();
+    const replies: RawReply[] = [];
+    for (let i = 0; i < 4; i++) replies.push(await get(inForm(form, target), from));
+    expect(replies.map((reply) => reply.status)).toEqual([status, status, status, 429]);
+    for (const reply of replies) expect(reply.headers['cache-control']).toBe('no-store');
+    expect(isApiRefusal(replies[3])).toBe(true);
+  });
+
+  it.each([
+    ['/Pages', 'text/html', 200],
+    ['/Detail?tab=2', 'text/html', 200],
+    ['/api/nothing', 'text/html', 404],
+    ['/api', 'text/html', 404],
+    ['/Pages%00', 'text/html', 404],
+    ['/api/auth/settings%00', 'application/json', 404],
+  ])('answers %s (Accept %s) in either form with %i', async (target, accept, status) => {
+    for (const form of ['origin', 'absolute'] as const) {
+      const reply = await get(inForm(form, target), newClient(), `Accept: ${accept}\r\n`);
+      expect(reply.status, form).toBe(status);
+      if (status === 200) expect(reply.body, form).toBe(pageOf(nonceIn(reply.body)!));
+      else expect(isApiRefusal(reply), form).toBe(true);
+    }
+  });
+
+  it('answers an HTTP/1.0 request without Host as any other', async () => {
+    const reply = await rawExchange(port, 'GET /api/auth/settings HTTP/1.0\r\n\r\n', newClient());
+    expect(reply.status).toBe(200);
+    expect(reply.headers['cache-control']).toBe('no-store');
+  });
+
+  it('counts a client that disconnects right after sending, and logs no failure for it', async () => {
+    const from = newClient();
+    for (let i = 0; i < 3; i++) {
+      await new Promise<void>((resolve) => {
+        const socket = connect({ port, host: '127.0.0.1', localAddress: from }, () => {
+          socket.write('GET /api/auth/settings HTTP/1.1\r\nHost: kalira.test\r\n\r\n');
+          socket.resetAndDestroy();
+        });
+        socket.on('error', () => {});
+        socket.on('close', () => resolve());
+      });
+    }
+    // The server reads what each of them sent before it learns that the client has gone.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect((await get('/api/auth/settings', from)).status).toBe(429);
+    expect(logged.filter((line) => (JSON.parse(line) as { level: number }).level >= 50)).toEqual([]);
   });
 });

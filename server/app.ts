@@ -21,7 +21,7 @@ import helmet, { type HelmetOptions } from 'helmet';
 import type { Config } from './config.ts';
 import type { DB } from './db.ts';
 import type { AppContext, Area } from './context.ts';
-import { clientAddress, HttpError, messages, nestsDeeperThan, tooManyRequests } from './http.ts';
+import { clientOf, HttpError, keepClientAddresses, messages, nestsDeeperThan, tooManyRequests } from './http.ts';
 import { MAX_KEYS } from './login_throttle.ts';
 import { registerPrivacyPage } from './privacy.ts';
 import { accountArea } from './areas/account.ts';
@@ -155,7 +155,21 @@ const clientErrorHandler = (fixedHeaders: Record<string, string>) => (error: Err
   socket.destroy();
 };
 
-const pathOf = (url: string) => url.split('?')[0];
+/**
+ * The path of a request target without its query, as the router reads it: a target in origin
+ * form ("/api/...") as it stands, one in absolute form ("http://host/api/...", valid HTTP/1.1)
+ * without its scheme and authority. Every rule that looks at the path reads it here.
+ */
+function targetPath(target: string): string {
+  let path = target;
+  if (!target.startsWith('/')) {
+    const authority = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(target);
+    if (authority) path = target.slice(authority[0].length);
+    if (!path.startsWith('/')) path = `/${path}`;
+  }
+  const query = path.indexOf('?');
+  return query === -1 ? path : path.slice(0, query);
+}
 
 const isApiPath = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 
@@ -164,7 +178,7 @@ const assetPath = /^\/(static|assets)\/|\/[^/]*\.[^/]*$/;
 
 function wantsAppPage(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
-  const pathname = pathOf(request.url);
+  const pathname = targetPath(request.url);
   if (isApiPath(pathname) || assetPath.test(pathname)) return false;
   const accept = request.headers.accept;
   return typeof accept === 'string' && accept.includes('text/html');
@@ -224,7 +238,9 @@ export async function buildApp({
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     requestTimeout: timeouts.requestMs,
-    http: { headersTimeout: timeouts.requestMs, connectionsCheckingInterval: timeouts.checkMs },
+    // Node answers an HTTP/1.1 request without Host with a bare 400 of its own; the hook below
+    // answers it as every other unreadable request instead.
+    http: { headersTimeout: timeouts.requestMs, connectionsCheckingInterval: timeouts.checkMs, requireHostHeader: false },
     logController: new LogController({ disableRequestLogging: true }),
     clientErrorHandler: clientErrorHandler(fixedHeaders),
     // Errors raised before routing, such as a path with broken percent-encoding. No hook runs
@@ -246,6 +262,8 @@ export async function buildApp({
       : false,
   });
 
+  keepClientAddresses(app.server);
+
   const ctx: AppContext = { db, config, now };
   app.decorate('ctx', ctx);
   app.decorateRequest('caller', null);
@@ -260,9 +278,16 @@ export async function buildApp({
   });
   await app.register(fastifyHelmet, { ...helmetOptions, enableCSPNonces: true });
 
+  // HTTP/1.1 requires a Host header: a request without one is malformed HTTP.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.httpVersion === '1.1' && !request.headers.host) {
+      return refuse(reply.headers({ ...fixedHeaders, connection: 'close' }), 422, messages.unreadable);
+    }
+  });
+
   // An encoded NUL names no resource of this server, whatever route the path would reach.
   app.addHook('onRequest', async (request, reply) => {
-    if (/%00/.test(pathOf(request.url))) return noRoute(reply);
+    if (/%00/.test(targetPath(request.url))) return noRoute(reply);
   });
 
   // A plain request rate per client, for the API only, before any route looks at the request.
@@ -272,17 +297,17 @@ export async function buildApp({
       max: config.requestRate.max,
       timeWindow: config.requestRate.windowMs,
       cache: MAX_KEYS,
-      keyGenerator: (request) => clientAddress(request.ip),
+      keyGenerator: clientOf,
       errorResponseBuilder: () => tooManyRequests(messages.tooManyRequests),
     });
     app.addHook('onRequest', async (request, reply) => {
-      if (isApiPath(pathOf(request.url))) await limitRate.call(app, request, reply);
+      if (isApiPath(targetPath(request.url))) await limitRate.call(app, request, reply);
     });
   }
 
   // API replies carry access keys and personal data: never stored by a cache.
   app.addHook('onSend', async (request, reply) => {
-    if (isApiPath(pathOf(request.url))) reply.header('cache-control', 'no-store');
+    if (isApiPath(targetPath(request.url))) reply.header('cache-control', 'no-store');
   });
 
   // 400 is the success status of the account updates, so no refusal may use it; what would be a

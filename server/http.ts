@@ -4,6 +4,7 @@
 // content type; malformed JSON is refused with 422 everywhere (400 cannot be used, because the
 // account updates answer their success with 400).
 
+import type { Server, Socket } from 'node:net';
 import { normalizeIP } from '@fastify/rate-limit';
 
 export class HttpError extends Error {
@@ -44,6 +45,25 @@ export const tooManyRequests = (message: string) => new HttpError(429, message);
  * an IPv6 address by its /64 block, which one subscriber line usually gets whole.
  */
 export const clientAddress = (ip: string): string => normalizeIP(ip, 64);
+
+// A socket forgets its peer's address once the peer has gone, which may happen while its last
+// request is still being handled; the address it had at its opening is kept here.
+const openingAddresses = new WeakMap<Socket, string>();
+
+/** Keeps the client address of each connection `server` accepts, for `clientOf`. */
+export function keepClientAddresses(server: Server): void {
+  server.on('connection', (socket: Socket) => {
+    if (socket.remoteAddress !== undefined) openingAddresses.set(socket, socket.remoteAddress);
+  });
+}
+
+/**
+ * The client of a request as the limits count it (`clientAddress`), also after it has gone; a
+ * request on a connection of unknown origin counts as the client "".
+ */
+export function clientOf(request: { ip: string | undefined; raw: { socket: Socket } }): string {
+  return clientAddress(request.ip ?? openingAddresses.get(request.raw.socket) ?? '');
+}
 
 export type JsonObject = Record<string, unknown>;
 

@@ -1,6 +1,7 @@
 // Test helpers: a server on a fresh temporary database, and the app's request headers.
 
 import { mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
@@ -156,4 +157,34 @@ export async function statusesPerMother<S, M>(
     rows[label] = statuses.join(' ');
   }
   return rows;
+}
+
+export interface RawReply {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+  ms: number;
+}
+
+/**
+ * Writes `data` as it stands (HTTP clients would normalise a request target) to a new connection
+ * to `port` of 127.0.0.1, from `localAddress` (another loopback address is another client), and
+ * waits until the server closes it; the reply it wrote.
+ */
+export function rawExchange(port: number, data: string, localAddress?: string): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress }, () => socket.write(data));
+    let received = '';
+    socket.on('data', (chunk) => (received += chunk.toString('latin1')));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const [head, body = ''] = received.split('\r\n\r\n');
+      const [statusLine, ...lines] = head.split('\r\n');
+      const headers = Object.fromEntries(
+        lines.map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 1).trim()]),
+      );
+      resolve({ status: Number(statusLine.split(' ')[1]), headers, body, ms: Date.now() - started });
+    });
+  });
 }

@@ -20,7 +20,7 @@ import { statement, type DB } from '../db.ts';
 import { LoginThrottle } from '../login_throttle.ts';
 import {
   bodyObject,
-  clientAddress,
+  clientOf,
   forbidden,
   isCleanText,
   isPasswordText,
@@ -120,7 +120,7 @@ export const accountArea: Area = (app, { db, config, now }) => {
     // An e-mail without an account is throttled under its own name, so the answers do not tell
     // which e-mails have accounts.
     const account = user ? `user:${user.id}` : `email:${hashKey(foldEmail(email))}`;
-    const attempt = throttle.begin(account, clientAddress(request.ip));
+    const attempt = throttle.begin(account, clientOf(request));
     if (!attempt) throw tooManyRequests(messages.tooManyLogins);
 
     let key: string;
