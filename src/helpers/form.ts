@@ -330,7 +330,8 @@ export class FormSave<T extends object> {
     try {
       return (await this.options.onSave(record)) === true;
     } catch (error) {
-      showMessage(failureText(error, 'save'));
+      const text = failureText(error, 'save');
+      if (text !== undefined) showMessage(text);
       return false;
     } finally {
       this.busyState.value = false;
