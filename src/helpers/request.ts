@@ -344,6 +344,18 @@ type Segments = ReadonlyArray<string | undefined | null>;
 
 export class ReplyShapeError extends Error {
   override name = 'ReplyShapeError';
+  /** The reply's status, where the shape it lacks may be the status's doing (a record absent). */
+  readonly status?: number;
+
+  constructor(message: string, status?: number) {
+    super(message);
+    this.status = status;
+  }
+}
+
+/** Whether a read or write failed on a reply of 404: the server does not know the record. */
+export function isNotFound(error: unknown): boolean {
+  return (error instanceof ReplyShapeError || error instanceof RequestError) && error.status === 404;
 }
 
 /** The address of a read as it is sent (`user` fills segments taken from the user). */
@@ -391,7 +403,7 @@ async function* readStream<T>(
       data = value.data;
     }
     if (data === undefined || data === null) {
-      if (options.absentIsError) throw new ReplyShapeError('the reply holds no record');
+      if (options.absentIsError) throw new ReplyShapeError('the reply holds no record', reply.status);
       return;
     }
   } catch (error) {
