@@ -202,7 +202,8 @@ describe('the delivery forms', () => {
     renderForm(<IbuSalinEditWidget salin={shown} lists={LISTS} onSave={onSave} />);
     fireEvent.click(field('Tanggal Persalinan'));
     await screen.findByRole('dialog');
-    expect([datetime().value, datetime().min, datetime().max]).toEqual(['2021-03-05', '2015-08-01', '2101-01-01']);
+    // The last selectable day is today (15 July 2026).
+    expect([datetime().value, datetime().min, datetime().max]).toEqual(['2021-03-05', '2015-08-01', '2026-07-15']);
     await waitFor(() => expect(datetime()).toHaveClass('hydrated'));
     await act(() => datetime().confirm());
     expect(field('Tanggal Persalinan')).toHaveTextContent('2021-03-05');
