@@ -111,3 +111,22 @@ test('a sub-district reader sees exactly five tabs, and the device back returns 
   await expect(tabTitle(page)).toHaveText('Profil Setting');
   await expect(menu(page)).toBeVisible();
 });
+
+test('the hub of a mother deleted elsewhere, opened from a list that still shows her, says she is not found', async ({ page, api }) => {
+  const midwife = await api.signIn('role5@demo.test');
+  const mother = await midwife.addMother();
+  await startSignedIn(page, 'role5@demo.test');
+  await tabButton(page, 'Daftar Ibu Hamil').click();
+  const card = page.locator('.ibu-card').filter({ hasText: mother.namaIbu.toUpperCase() });
+  await expect(card).toBeVisible();
+
+  expect((await midwife.call('edit', 'DELETE', 'api_ibu_url', `delete/${mother.id}`)).status()).toBe(200);
+  await card.click();
+  await expect(page.getByText('Data Tidak Ditemukan !!!', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Profil Ibu' })).toBeVisible();
+  await expect(page.getByTestId('circular-loading')).toHaveCount(0);
+  await expect(page.getByRole('tablist')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await expectOneShellOn(page, 'Daftar Ibu Hamil', 'Daftar Ibu Hamil');
+});

@@ -333,3 +333,60 @@ describe('access keys of one account', () => {
     expect(keyCount(1)).toBe(3);
   });
 });
+
+describe('an access key left unused', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  let idle: TestServer;
+  let clock = Date.parse('2026-05-04T08:00:00Z');
+
+  afterAll(() => idle?.close());
+
+  /** A read of the mother list with `session`'s key: its status. */
+  const read = async (server: TestServer, session: AccountData) =>
+    (
+      await server.app.inject({
+        method: 'GET',
+        url: `/api/ibu/getBumil/${session.desa_id ?? ''}`,
+        headers: userHeaders(server.config, session),
+      })
+    ).statusCode;
+
+  it('is refused once it has gone unused for ACCESS_KEY_IDLE_DAYS, and dropped; keys in use live on', async () => {
+    idle = await startTestServer({ now: () => clock });
+    expect(idle.config.accessKeyIdleDays).toBe(30);
+    const daily = await login(idle, 'role5@demo.test');
+    const forgotten = await login(idle, 'role5@demo.test');
+    const neverUsed = await login(idle, 'role5@demo.test');
+    expect(await read(idle, forgotten)).toBe(200);
+
+    // Every use starts the idle time again.
+    for (let day = 0; day < 3; day++) {
+      clock += 29 * DAY;
+      expect(await read(idle, daily), `use ${day}`).toBe(200);
+    }
+    expect([await read(idle, forgotten), await read(idle, neverUsed)]).toEqual([401, 401]);
+    const keys = idle.db.prepare('SELECT COUNT(*) FROM access_keys WHERE user_id = ?').pluck().get(Number(daily.id));
+    expect(keys).toBe(1);
+
+    // Just short of the idle time the key still works; at it, it is refused from then on.
+    clock += 30 * DAY - 60_000;
+    expect(await read(idle, daily)).toBe(200);
+    clock += 30 * DAY;
+    expect([await read(idle, daily), await read(idle, daily)]).toEqual([401, 401]);
+    // A new login works as ever.
+    expect(await read(idle, await login(idle, 'role5@demo.test'))).toBe(200);
+  });
+
+  it('follows the setting', async () => {
+    const short = await startTestServer({ now: () => clock, env: { ACCESS_KEY_IDLE_DAYS: '2' } });
+    try {
+      const session = await login(short, 'role5@demo.test');
+      clock += 2 * DAY - 60_000;
+      expect(await read(short, session)).toBe(200);
+      clock += 2 * DAY;
+      expect(await read(short, session)).toBe(401);
+    } finally {
+      await short.close();
+    }
+  });
+});

@@ -48,23 +48,32 @@ export function hashKey(key: string): string {
 
 /**
  * The user whose access key is in "Authorization"; "User-ID" must name the same user. An absent
- * key, the word "null" that the app sends for an unset key, or any unknown key gives 401.
+ * key, the word "null" that the app sends for an unset key, any unknown key, or a key unused for
+ * the configured idle days (which is then dropped) gives 401.
  */
 export function authenticate(request: FastifyRequest): Caller {
   const key = header(request, 'authorization');
   if (key === undefined || key === '') throw unauthorized();
   const keyHash = hashKey(key);
-  const { db, now } = request.server.ctx;
-  const owner = statement<{ user_id: number; last_used_at: string | null }>(
+  const { db, now, config } = request.server.ctx;
+  const owner = statement<{ user_id: number; created_at: string; last_used_at: string | null }>(
     db,
-    'SELECT user_id, last_used_at FROM access_keys WHERE key_hash = ?',
+    'SELECT user_id, created_at, last_used_at FROM access_keys WHERE key_hash = ?',
   ).get(keyHash);
   if (!owner || header(request, 'user-id') !== String(owner.user_id)) throw unauthorized();
+  const at = now();
+  if (at - Date.parse(owner.last_used_at ?? owner.created_at) >= config.accessKeyIdleDays * DAY_MS) {
+    // Signing out sends nothing, so a key left behind (a phone given away, a copied login) ends here.
+    statement(db, 'DELETE FROM access_keys WHERE key_hash = ?').run(keyHash);
+    throw unauthorized();
+  }
   const user = findUser(db, owner.user_id);
   if (!user) throw unauthorized();
-  noteUse(db, keyHash, owner.last_used_at, now());
+  noteUse(db, keyHash, owner.last_used_at, at);
   return { user, key, keyHash };
 }
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** How stale a key's recorded use may get before a request writes it anew, so most requests only read. */
 const USE_RESOLUTION_MS = 60_000;

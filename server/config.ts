@@ -31,6 +31,8 @@ export interface Config {
   loginLimits: LoginLimits;
   /** Access keys an account keeps; older ones beyond it are dropped at login unless used lately. */
   accessKeysPerAccount: number;
+  /** Days a key may go unused before requests with it are refused (401) and it is dropped. */
+  accessKeyIdleDays: number;
   /** Requests to /api/ one client may make in a window; undefined: no such limit. */
   requestRate: RateLimit | undefined;
   /**
@@ -173,6 +175,7 @@ export function loadConfig(env: Env = process.env): Config {
       account: failureLimit(env, 'LOGIN_LIMIT_ACCOUNT', '100/60'),
     },
     accessKeysPerAccount: positiveInteger('ACCESS_KEYS_PER_ACCOUNT', nonEmpty(env.ACCESS_KEYS_PER_ACCOUNT) ?? '20'),
+    accessKeyIdleDays: positiveInteger('ACCESS_KEY_IDLE_DAYS', nonEmpty(env.ACCESS_KEY_IDLE_DAYS) ?? '30'),
     requestRate: requestRate(env),
     tileSources: tileSources(client.map_tile_url),
     timeZone: timeZone(env),

@@ -187,7 +187,7 @@ describe('configuration', () => {
     expect(() => loadConfig({ PORT: 'eighty' })).toThrow(/PORT/);
   });
 
-  it('reads the login and request limits as count/minutes and the key cap as a number', () => {
+  it('reads the login and request limits as count/minutes and the key cap and idle days as numbers', () => {
     expect(loadConfig({})).toMatchObject({
       loginLimits: {
         accountAddress: { max: 10, windowMs: 15 * 60_000 },
@@ -195,11 +195,18 @@ describe('configuration', () => {
         account: { max: 100, windowMs: 60 * 60_000 },
       },
       accessKeysPerAccount: 20,
+      accessKeyIdleDays: 30,
       requestRate: { max: 1200, windowMs: 60_000 },
     });
-    const custom = loadConfig({ LOGIN_LIMIT_ACCOUNT: ' 30 / 120 ', ACCESS_KEYS_PER_ACCOUNT: '5', REQUEST_RATE_LIMIT: '300/2' });
+    const custom = loadConfig({
+      LOGIN_LIMIT_ACCOUNT: ' 30 / 120 ',
+      ACCESS_KEYS_PER_ACCOUNT: '5',
+      ACCESS_KEY_IDLE_DAYS: '90',
+      REQUEST_RATE_LIMIT: '300/2',
+    });
     expect(custom.loginLimits.account).toEqual({ max: 30, windowMs: 120 * 60_000 });
     expect(custom.accessKeysPerAccount).toBe(5);
+    expect(custom.accessKeyIdleDays).toBe(90);
     expect(custom.requestRate).toEqual({ max: 300, windowMs: 2 * 60_000 });
     expect(loadConfig({ REQUEST_RATE_LIMIT: '0' }).requestRate).toBeUndefined();
     for (const [name, value] of [
@@ -207,6 +214,8 @@ describe('configuration', () => {
       ['LOGIN_LIMIT_ADDRESS', '0/15'],
       ['LOGIN_LIMIT_ACCOUNT_ADDRESS', '10/1.5'],
       ['ACCESS_KEYS_PER_ACCOUNT', '-1'],
+      ['ACCESS_KEY_IDLE_DAYS', '0'],
+      ['ACCESS_KEY_IDLE_DAYS', '1.5'],
       ['REQUEST_RATE_LIMIT', '0/1'],
       ['REQUEST_RATE_LIMIT', 'many'],
     ]) {

@@ -5,6 +5,7 @@
 
 import Database from 'better-sqlite3';
 import type { UserRow } from './auth.ts';
+import type { AppContext } from './context.ts';
 import { statement, type DB } from './db.ts';
 import type { AppContext } from './context.ts';
 import { conflict, idFromText, notFound, unprocessable, wireText } from './http.ts';
@@ -67,14 +68,25 @@ const WIRE_KEYS = [
 
 export type MotherData = Record<(typeof WIRE_KEYS)[number], string | null>;
 
-/** A mother as the app reads her: every value text or null, `total` and `resiko` by the risk rule. */
-export function motherJson(row: MotherRow): MotherData {
+/**
+ * The day a mother's age is counted to: today in the regency's time zone, the day the
+ * dashboard's figures count in, so that a list shows the age its figure counted.
+ */
+export const ageDay = ({ now, config }: Pick<AppContext, 'now' | 'config'>): string => dayIn(now(), config.timeZone);
+
+/**
+ * A mother as the app reads her: every value text or null, `total` and `resiko` by the risk
+ * rule, `umurIbu` her age in full years on `today` (the age stored at registration when her
+ * birth date cannot be read).
+ */
+export function motherJson(row: MotherRow, today: string): MotherData {
   const risk = riskOf(row.jumlah);
   const derived: Partial<MotherData> = {
     desa: row.desa_name,
     kecamatan: row.kec_name,
     kodeDesa: row.desa_kode,
     kodeKec: row.kec_kode,
+    umurIbu: wireText(ageInYears(row.tglLahirIbu, today) ?? row.umurIbu),
     total: String(risk.total),
     resiko: risk.resiko,
   };
@@ -112,6 +124,8 @@ const WIRE_OBJECT = (() => {
     kecamatan: 'k.name',
     kodeDesa: 'd.kode',
     kodeKec: 'k.kode',
+    // The only parameter of the select list: the day of the age.
+    umurIbu: 'COALESCE(CAST(CAST(mother_age(p.tglLahirIbu, ?) AS INTEGER) AS TEXT), CAST(p.umurIbu AS TEXT))',
     total: 'mother_total(COALESCE(s.jumlah, 0))',
     resiko: 'mother_risk(COALESCE(s.jumlah, 0))',
   };
@@ -149,12 +163,12 @@ export function useMotherFunctions(db: DB): void {
   withFunctions.add(db);
 }
 
-/** `selectMothers` as the JSON text of the array of their records as the app reads them. */
-export function selectMothersJson(db: DB, where: SqlCondition, order: string): string {
+/** `selectMothers` as the JSON text of the array of their records as the app reads them on `today`. */
+export function selectMothersJson(db: DB, where: SqlCondition, order: string, today: string): string {
   useMotherFunctions(db);
   const records = statement(db, `SELECT ${WIRE_OBJECT} ${FROM_MOTHERS} WHERE ${where.sql} ORDER BY ${order}`)
     .pluck()
-    .all(...where.params) as string[];
+    .all(today, ...where.params) as string[];
   return `[${records.join(',')}]`;
 }
 

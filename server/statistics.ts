@@ -67,8 +67,9 @@ export function count(db: DB, population: Population): number {
   return statement<{ n: number }>(db, `SELECT count(*) AS n ${from(population)} WHERE ${population.sql}`).get(...population.params)!.n;
 }
 
-/** The mothers of `population` in its order, as the JSON text of the mother list's records. */
-export const mothersJson = (db: DB, population: Population): string => selectMothersJson(db, population, population.order);
+/** The mothers of `population` in its order, as the JSON text of the mother list's records on `today`. */
+export const mothersJson = (db: DB, population: Population, today: string): string =>
+  selectMothersJson(db, population, population.order, today);
 
 /** Every mother of `region` (a condition on the villages `d`). */
 export const everyMother = (region: SqlCondition): Population => ({ ...region, order: BY_NAME });

@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Route, useLocation, useParams } from 'react-router-dom';
 import { buildTheme, themeVariables } from './helpers/app_config';
 import { appNavigator, isPushedPagePath, PUSHED_PAGE_PREFIX } from './helpers/navigator';
+import { setRefusedKeyHandler } from './helpers/request';
 import { useObservable } from './helpers/observable';
 import { PushedPageRoute } from './helpers/ScaleRoute';
 import { DialogHost } from './elements/dialogs/DialogHost';
@@ -16,6 +17,7 @@ import { mirrorPath } from './platform/back_button';
 import { initSettings, setting } from './repository/settings_repository';
 import { getCurrentUser } from './repository/user_repository';
 import { ROUTE_NAMES, RouteGenerator } from './route_generator';
+import { endSession } from './sign_out';
 
 const instant = () => createAnimation().duration(0);
 
@@ -26,6 +28,9 @@ declare global {
   }
 }
 window.kaliraNavigator = appNavigator;
+
+// A request whose key the server refuses ends the session, wherever it was made.
+setRefusedKeyHandler(endSession);
 
 /** Connects the application's navigator to the router and reports every route shown. */
 function NavigatorBinder() {

@@ -152,6 +152,70 @@ describe('figures, rows and lists of a village of their own', () => {
   });
 });
 
+describe("a mother's age", () => {
+  /** 1 July 2026: she was 35 at her registration in January and is 36 now. */
+  let clock = Date.UTC(2026, 6, 1, 3, 0);
+  let server: TestServer;
+  let born: number;
+  const village = '3207010001';
+
+  beforeAll(async () => {
+    server = await startTestServer({ now: () => clock, env: { TIME_ZONE: 'Asia/Jakarta' } });
+    born = makeStatsMother(server.db, { born: '1990-6-10' }, 'Ibu Umur Uji', '2026-01-05 09:00:00');
+  });
+  afterAll(() => server.close());
+
+  /** A read as role5, signed in anew at each clock (a key goes stale when the clock moves a year). */
+  async function reply(path: string): Promise<Record<string, unknown>> {
+    const response = await send(server, await login(server, 'role5@demo.test'), 'read', 'GET', path);
+    expect(response.statusCode, path).toBe(200);
+    return json(response);
+  }
+  /** Her age as each reply that carries her writes it. */
+  async function agesShown(): Promise<Array<string | null | undefined>> {
+    const hers = (list: MotherData[]) => list.find((m) => Number(m.id) === born)?.umurIbu;
+    return [
+      ((await reply(`/api/ibu/getBumilDetail/${born}`)).data as MotherData).umurIbu,
+      hers((await reply(`/api/ibu/getBumil/${village}`)).data as MotherData[]),
+      hers((await reply('/api/ibu/cariBumil?nik=Ibu%20Umur%20Uji')) as unknown as MotherData[]),
+      hers((await reply(`${HOME}getUmurDaftarBumilTiga/${village}`)).data as MotherData[]),
+      hers((await reply(`${HOME}getResikoRendah/${village}`)).data as MotherData[]),
+    ];
+  }
+  /** The over-35 figure and the ages its list shows: every age shown above 35, one per mother counted. */
+  async function olderFigure(): Promise<{ counted: number; shown: Array<string | null> }> {
+    const { jumlah } = (await reply(`${HOME}getUmurBumilTiga/${village}`)).data as { jumlah: string };
+    const list = (await reply(`${HOME}getUmurDaftarBumilTiga/${village}`)).data as MotherData[];
+    return { counted: Number(jumlah), shown: list.map((m) => m.umurIbu) };
+  }
+
+  it('is her full years today in every reply, the age by which the over-35 figure counts her', async () => {
+    expect(server.db.prepare('SELECT umurIbu FROM pasien WHERE id = ?').pluck().get(born)).toBe(35);
+    expect(await agesShown()).toEqual(['36', '36', '36', '36', '36']);
+
+    // The day before her birthday she is still 36; on it, 37 (the regency's day, not UTC's).
+    clock = Date.parse('2027-06-09T12:00:00Z');
+    expect(await agesShown()).toEqual(['36', '36', '36', '36', '36']);
+    clock = Date.parse('2027-06-09T17:30:00Z');
+    expect(await agesShown()).toEqual(['37', '37', '37', '37', '37']);
+
+    for (const moment of ['2026-07-01T03:00:00Z', '2027-06-09T17:30:00Z', '2031-01-01T03:00:00Z']) {
+      clock = Date.parse(moment);
+      const { counted, shown } = await olderFigure();
+      expect(shown, moment).toHaveLength(counted);
+      expect(shown.every((age) => Number(age) > 35), `${moment}: ${shown.join()}`).toBe(true);
+    }
+  });
+
+  it('falls back on the age stored at registration when her birth date cannot be read', async () => {
+    server.db.prepare("UPDATE pasien SET tglLahirIbu = '10-06-1990', umurIbu = 35 WHERE id = ?").run(born);
+    const [detail, list, search] = await agesShown();
+    expect([detail, list, search]).toEqual(['35', '35', '35']);
+    server.db.prepare('UPDATE pasien SET tglLahirIbu = NULL, umurIbu = NULL WHERE id = ?').run(born);
+    expect((await agesShown()).slice(0, 3)).toEqual([null, null, null]);
+  });
+});
+
 describe('percentages', () => {
   it.each([
     [[4, 2, 1], ['57.1', '28.6', '14.3']],
@@ -263,8 +327,9 @@ describe('the demo regency', () => {
     const { db } = server;
     db.prepare("UPDATE pasien SET alamat = ?, x = NULL WHERE noReg = '3207010001-0001'").run('Jl. "Mawar" \\ 3\nRT 01 \u2013 Ciléngsi \u{1F600}\u2028');
     const regency = db.prepare('SELECT * FROM users WHERE id = ?').get(Number(as.role6.id)) as Parameters<typeof listMothers>[1];
-    const written = JSON.parse(selectMothersJson(db, { sql: '1', params: [] }, 'p.id DESC')) as MotherData[];
-    expect(written).toEqual(listMothers(db, regency).map(motherJson));
+    const today = '2026-05-04';
+    const written = JSON.parse(selectMothersJson(db, { sql: '1', params: [] }, 'p.id DESC', today)) as MotherData[];
+    expect(written).toEqual(listMothers(db, regency).map((row) => motherJson(row, today)));
     expect(written.length).toBeGreaterThan(40);
   });
 

@@ -98,7 +98,7 @@ export const homeArea: Area = (app, ctx) => {
   /** A figure and, where the dashboard lists them, the mothers behind it: one population for both. */
   const figure = (path: string, population: (read: Scoped) => Population, listPath?: string) => {
     scoped(path, (read) => ({ data: { id: read.scope, jumlah: String(count(db, population(read))) } }));
-    if (listPath) scoped(listPath, (read, reply) => mothersReply(reply, mothersJson(db, population(read))));
+    if (listPath) scoped(listPath, (read, reply) => mothersReply(reply, mothersJson(db, population(read), read.today)));
   };
 
   figure('getTotalIbu', (read) => everyMother(read.region));
@@ -125,7 +125,7 @@ export const homeArea: Area = (app, ctx) => {
   /** The mothers of `pregnant` at the level, as the mother list answers them; none: 403. */
   const levelList = (reply: FastifyReply, pregnant: Population | undefined, level: number) => {
     if (!pregnant) throw forbidden();
-    return mothersReply(reply, mothersJson(db, atLevel(db, pregnant, RISK_LEVELS[level])));
+    return mothersReply(reply, mothersJson(db, atLevel(db, pregnant, RISK_LEVELS[level]), dayIn(now(), config.timeZone)));
   };
   LEVEL_PATHS.forEach((word, level) => {
     app.get<{ Params: { kode: string } }>(`${PREFIX}get${word}/:kode`, route, async (request, reply) =>

@@ -89,6 +89,8 @@ describe('the dashboard demo', () => {
 
     clock = LATER_START;
     seed(server.db, TEST_PASSWORD, seedClock(LATER_START, ZONE));
+    // Keys unused for 45 days are no longer valid: sign in again, as on the day of that start.
+    for (const who of ['role3', 'role5', 'role5b']) as[who] = await login(server, `${who}@demo.test`);
     const after = await villageDay();
     // The other demo mothers' birth dates are fixed: one may have had her birthday meanwhile.
     expect(after).toEqual({ ...before, due: expect.arrayContaining(['Yuli Kusmiati 29']), older: expect.arrayContaining(['Nenden Rahmawati 37']) });

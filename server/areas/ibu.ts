@@ -11,6 +11,7 @@ import type { Area } from '../context.ts';
 import { statement, type DB } from '../db.ts';
 import { bodyObject, forbidden, optionalText, unprocessable, type JsonObject } from '../http.ts';
 import {
+  ageDay,
   assertNotComplete,
   checkDates,
   deleteMother,
@@ -120,16 +121,18 @@ export function issueRegistrationNumber(db: DB, user: UserRow, issuedAt: string)
 export const ibuArea: Area = (app, ctx) => {
   const { db, now } = ctx;
   const route = { onRequest: requireUser };
+  /** A mother as the replies write her, her age counted to today. */
+  const wire = (row: MotherRow) => motherJson(row, ageDay(ctx));
 
   app.get<{ Params: { scope: string } }>('/api/ibu/getBumil/:scope', route, async (request) => {
     const { user } = callerOf(request);
     checkScope(request.params.scope, ownScope(db, user, LIST_SCOPE));
-    return { data: listMothers(db, user).map(motherJson) };
+    return { data: listMothers(db, user).map(wire) };
   });
 
   app.get<{ Params: { id: string } }>('/api/ibu/getBumilDetail/:id', route, async (request) => {
     const { user } = callerOf(request);
-    return { data: motherJson(findMother(db, user, request.params.id)) };
+    return { data: wire(findMother(db, user, request.params.id)) };
   });
 
   app.get('/api/ibu/getKode', route, async (request) => {
@@ -154,7 +157,7 @@ export const ibuArea: Area = (app, ctx) => {
       pkmId: user.opd_id,
       createdAt: localTimestamp(now()),
     });
-    return { data: motherJson(stored) };
+    return { data: wire(stored) };
   });
 
   app.post('/api/ibu/edit', { ...route, bodyLimit: MOTHER_BODY_LIMIT }, async (request) => {
@@ -167,7 +170,7 @@ export const ibuArea: Area = (app, ctx) => {
     const mother = changeable(user, bodyMother(db, user, body));
     assertNotComplete(mother);
     const village = chosenVillage(db, body, mother);
-    return { data: motherJson(updateMother(db, mother, { fields, village, modifiedBy: user.id })) };
+    return { data: wire(updateMother(db, mother, { fields, village, modifiedBy: user.id })) };
   });
 
   app.delete<{ Params: { id: string } }>('/api/ibu/delete/:id', { ...route, bodyLimit: SMALL_BODY_LIMIT }, async (request) => {
@@ -175,7 +178,7 @@ export const ibuArea: Area = (app, ctx) => {
     if (!mayChangeMothers(user)) throw forbidden();
     const mother = changeable(user, findMother(db, user, request.params.id));
     deleteMother(db, mother.id);
-    return { data: motherJson(mother) };
+    return { data: wire(mother) };
   });
 
   app.post('/api/ibu/send', { ...route, bodyLimit: SMALL_BODY_LIMIT }, async (request) => {
@@ -184,7 +187,7 @@ export const ibuArea: Area = (app, ctx) => {
     const body = bodyObject(request.body);
     // The app sends the status the record held; completion always marks it "1".
     checkIgnored(body, ['status']);
-    return { data: motherJson(markComplete(db, bodyMother(db, user, body).id)) };
+    return { data: wire(markComplete(db, bodyMother(db, user, body).id)) };
   });
 
   app.post('/api/ibu/koordinat', { ...route, bodyLimit: SMALL_BODY_LIMIT }, async (request) => {
@@ -193,6 +196,6 @@ export const ibuArea: Area = (app, ctx) => {
     const body = bodyObject(request.body);
     const x = coordinate(body, 'x', 90);
     const y = coordinate(body, 'y', 180);
-    return { data: motherJson(setCoordinates(db, bodyMother(db, user, body).id, x, y)) };
+    return { data: wire(setCoordinates(db, bodyMother(db, user, body).id, x, y)) };
   });
 };

@@ -5,7 +5,7 @@ import { callerOf, requireUser, type UserRow } from '../auth.ts';
 import type { Area } from '../context.ts';
 import { statement, type DB } from '../db.ts';
 import { optionalText, type JsonObject } from '../http.ts';
-import { motherById, motherJson, MOTHER_TEXT_MAX, type MotherRow } from '../mothers.ts';
+import { ageDay, motherById, motherJson, MOTHER_TEXT_MAX, type MotherRow } from '../mothers.ts';
 import { villageCondition } from '../region.ts';
 
 /** At most this many mothers answer one search, newest first; a longer text narrows it. */
@@ -34,10 +34,12 @@ export function searchMothers(db: DB, user: UserRow, text: string): MotherRow[] 
   return ids.map(({ id }) => motherById(db, id)).filter((row): row is MotherRow => row !== undefined);
 }
 
-export const searchArea: Area = (app, { db }) => {
+export const searchArea: Area = (app, ctx) => {
+  const { db } = ctx;
   app.get('/api/ibu/cariBumil', { onRequest: requireUser }, async (request) => {
     const { user } = callerOf(request);
     const text = optionalText(request.query as JsonObject, 'nik', MOTHER_TEXT_MAX) ?? '';
-    return searchMothers(db, user, text).map(motherJson);
+    const today = ageDay(ctx);
+    return searchMothers(db, user, text).map((row) => motherJson(row, today));
   });
 };

@@ -1,6 +1,7 @@
 import { logTrace } from '../helpers/custom_trace';
 import { appNavigator } from '../helpers/navigator';
 import { NETWORK_FAILED, SAVED } from '../helpers/notices';
+import { isSessionEnd } from '../helpers/request';
 import { tabIndex } from '../helpers/tabs';
 import type { Kode } from '../models/kode';
 import { Pasien } from '../models/pasien';
@@ -102,8 +103,9 @@ export class DaftarController extends ReferenceListsController {
         appNavigator.pushNamedAndRemoveAll('/Pages', tabIndex(user.role, 'mothers'));
       }
       return true;
-    } catch {
-      this.message(NETWORK_FAILED);
+    } catch (error) {
+      // An ended session has said so already.
+      if (!isSessionEnd(error)) this.message(NETWORK_FAILED);
       return false;
     }
   }

@@ -111,7 +111,7 @@ describe('the mother list controller against the stand-in', () => {
 
   it.each<[string, Transport]>([
     ['cannot be sent', () => Promise.reject(new TypeError('Failed to fetch'))],
-    ['is refused', async () => reply(401, 'application/json', '{"message":"Unauthorized"}')],
+    ['is refused', async () => reply(403, 'application/json', '{"message":"Forbidden"}')],
     ['is unreadable', async () => reply(200, 'text/html', '<html>gateway</html>')],
   ])('a refresh whose read %s keeps the shown mothers and says so', async (_, listRead) => {
     await signIn('role5@demo.test');

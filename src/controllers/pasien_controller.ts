@@ -1,5 +1,6 @@
 import { logTrace } from '../helpers/custom_trace';
 import { CHANGED, failureText, NETWORK_FAILED } from '../helpers/notices';
+import { isNotFound } from '../helpers/request';
 import { Pasien } from '../models/pasien';
 import * as pasienRepository from '../repository/pasien_repository';
 import { currentUser } from '../repository/user_repository';
@@ -34,6 +35,8 @@ export class PasienController extends ReferenceListsController {
   list: Pasien[] = [];
   /** The record the hub shows; unset until the first read delivers it. */
   pasien: Pasien | undefined;
+  /** True once the server answered that the hub's record does not exist (404), until a read delivers it. */
+  missing = false;
   /** The search text in force, in lower case. */
   private query = '';
   /** Whether a load of the mothers has ended (it stays so through later reloads). */
@@ -103,11 +106,19 @@ export class PasienController extends ReferenceListsController {
     });
   }
 
-  /** Loads one mother's record into `pasien`. */
+  /** Loads one mother's record into `pasien`; a record the server does not know is `missing`. */
   listenForPasien(id: string | undefined): Promise<void> {
     return this.listen('pasien', (signal) => pasienRepository.getDetail(id, signal), {
-      record: (pasien) => (this.pasien = pasien),
+      record: (pasien) => {
+        this.pasien = pasien;
+        this.missing = false;
+      },
       error: (error) => {
+        // Deleted elsewhere, or opened from a list that still held her: the hub says so.
+        if (isNotFound(error)) {
+          this.missing = true;
+          return;
+        }
         // The error's name only: a parse error quotes the reply, which holds personal data.
         logTrace(`mother record unreadable: ${error.name}`);
         this.message(NETWORK_FAILED);

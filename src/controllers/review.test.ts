@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { registrationBody, samplePlan, sampleInitial } from '../../server/app_requests';
 import { CHANGED, notices, SAVE_FAILED, SAVED } from '../helpers/notices';
-import { exchange } from '../helpers/request';
+import { exchange, fetchTransport, setTransport } from '../helpers/request';
 import { Keterangan } from '../models/keterangan';
 import { Pasien } from '../models/pasien';
 import { Perencanaan } from '../models/perencanaan';
 import { privateServerRecording } from '../test_support';
 import { KeteranganController } from './keterangan_controller';
 import { PerencanaanController } from './perencanaan_controller';
-import { APPROVED, REJECTED, type ReviewController } from './review';
+import { APPROVED, reasonFirst, REJECTED, type ReviewController } from './review';
 
 // Reports are added, approved and rejected: this file has a server of its own.
 /** The requests sent over real HTTP. */
@@ -199,6 +199,39 @@ describe('the birth-plan controller against the stand-in', () => {
     second.dispose();
   });
 
+  it('a reason edited after a failed status change is stored anew before the status is sent again', async () => {
+    await signIn('role5@demo.test');
+    const pasien = await newMother();
+    const midwife = await planTab(pasien);
+    await midwife.addReport(pasien, filledPlan());
+    midwife.dispose();
+
+    await signIn('role3@demo.test');
+    const controller = await planTab(pasien);
+    // The first status change does not reach the server.
+    let unreachable = true;
+    setTransport(async (request, signal) => {
+      sent.push(request);
+      if (unreachable && request.url.endsWith('/sambutTolak')) {
+        unreachable = false;
+        throw new TypeError('Failed to fetch');
+      }
+      return fetchTransport(request, signal);
+    });
+    const rejection = controller.rejection(pasien);
+    expect(await rejection.send('Nomor HP salah')).toBe(false);
+    expect(writes()).toEqual(['sambut sambutTolakket', 'sambut sambutTolak']);
+    sent.length = 0;
+    expect(await rejection.send('Nomor HP donor 2 salah')).toBe(true);
+    expect(writes()).toEqual(['sambut sambutTolakket', 'sambut sambutTolak']);
+    expect(JSON.parse(sent.find((r) => r.method !== 'get')!.body!)).toEqual({ sambut_id: pasien.id, ket: 'Nomor HP donor 2 salah' });
+    rejection.closed();
+    await settled(controller);
+    expect(controller.report?.status).toBe('2');
+    expect(controller.reason?.ket).toBe('Nomor HP donor 2 salah');
+    controller.dispose();
+  });
+
   it('drops what arrives after its tab has gone: no record, no message', async () => {
     await signIn('role5@demo.test');
     const pasien = await newMother();
@@ -256,5 +289,34 @@ describe('the initial-data controller against the stand-in', () => {
     expect(controller.report?.status).toBe('2');
     expect(controller.reason?.ket).toBe('LILA diukur ulang');
     controller.dispose();
+  });
+});
+
+describe('a rejection of one dialog opening', () => {
+  /** The steps each press sends, with their outcomes: the reason stored always, the status as `statuses` says. */
+  async function presses(texts: readonly string[], statuses: readonly boolean[]): Promise<string[][]> {
+    const outcomes = [...statuses];
+    const log: string[] = [];
+    const rejection = reasonFirst({
+      storeReason: async (ket) => (log.push(`reason ${ket}`), true),
+      reject: async () => (log.push('status'), outcomes.shift() ?? true),
+      reread: () => log.push('reread'),
+    });
+    const steps: string[][] = [];
+    for (const ket of texts) {
+      log.length = 0;
+      await rejection.send(ket);
+      steps.push([...log]);
+    }
+    return steps;
+  }
+
+  it.each<[string, string[], boolean[], string[][]]>([
+    ['the same text again: the status alone', ['A', 'A'], [false], [['reason A', 'status'], ['status']]],
+    ['an edited text: the new reason first', ['A', 'B'], [false], [['reason A', 'status'], ['reason B', 'status']]],
+    ['edited, then failed again, then unchanged', ['A', 'B', 'B'], [false, false], [['reason A', 'status'], ['reason B', 'status'], ['status']]],
+    ['back to an earlier text: stored again, as it is no longer the newest', ['A', 'B', 'A'], [false, false], [['reason A', 'status'], ['reason B', 'status'], ['reason A', 'status']]],
+  ])('%s', async (_case, texts, statuses, expected) => {
+    expect(await presses(texts, statuses)).toEqual(expected);
   });
 });

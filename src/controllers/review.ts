@@ -23,7 +23,8 @@ export const REJECTED = 'Data Di Tolak !!!';
 /**
  * One opening of the rejection dialog. The reason is stored first and the status change sent
  * only after it, so no report is rejected without its reason; when only the status change
- * failed, the next press sends it alone.
+ * failed, the next press sends it alone, unless the reason was edited since: then the new
+ * reason goes first again.
  */
 export interface Rejection {
   /** One press of "TOLAK" with the typed reason; true once the reason and the rejection are stored. */
@@ -128,8 +129,9 @@ export abstract class PlanGatedReviewController<R extends ReviewedRecord, T exte
 /**
  * A rejection as one act, for one opening of the rejection dialog: each press stores the reason
  * first and sends the status change only once the reason is stored; when only the status change
- * failed, the next press sends it alone. Each step shows its own failure. Once the dialog has
- * closed, `reread` runs once if anything was sent.
+ * failed, the next press sends it alone while the text is the one stored, and stores an edited
+ * text first (the newest reason is the one a rejected report shows). Each step shows its own
+ * failure. Once the dialog has closed, `reread` runs once if anything was sent.
  */
 export function reasonFirst(steps: {
   /** Stores the typed reason; resolves whether it was stored. */
@@ -138,15 +140,16 @@ export function reasonFirst(steps: {
   reject: () => Promise<boolean>;
   reread: () => void;
 }): Rejection {
-  let reasonStored = false;
+  /** The text of the reason this opening stored last; none yet. */
+  let storedKet: string | undefined;
   let sent = false;
   return {
     send: async (ket) => {
-      if (!reasonStored) {
+      if (storedKet !== ket) {
         const stored = await steps.storeReason(ket);
         sent = true;
         if (!stored) return false;
-        reasonStored = true;
+        storedKet = ket;
       }
       return steps.reject();
     },

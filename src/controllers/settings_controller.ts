@@ -38,7 +38,7 @@ export class SettingsController extends Controller {
     try {
       await request();
     } catch (error) {
-      if (this.alive) showMessage(failureText(error, 'save'));
+      this.message(failureText(error, 'save'));
       return false;
     }
     if (this.alive) {

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { alamatOf } from './DaftarPasienPunyaFormWidget';
+import type { DaftarController } from '../controllers/daftar_controller';
+import { isRow, type FieldDef, type FormItem } from '../helpers/form';
+import { alamatOf, punyaItems } from './DaftarPasienPunyaFormWidget';
+import { tidakItems } from './DaftarPasienTidakWidget';
+import { profileItems } from './profil/IbuProfilEditWidget';
 
 describe("the address prefilled from the registry's parts", () => {
   it.each([
@@ -10,5 +14,23 @@ describe("the address prefilled from the registry's parts", () => {
     [{}, ''],
   ])('%j gives %j', (parts, expected) => {
     expect(alamatOf(parts)).toBe(expected);
+  });
+});
+
+describe("the mother's forms", () => {
+  const lists = { listAgama: [], listPek: [], listDarah: [], listPend: [], listKec: [], listDesa: [] } as unknown as DaftarController;
+  const typed = (items: readonly FormItem[]) =>
+    items.flatMap((item): readonly FieldDef[] => (isRow(item) ? item : [item])).filter((f) => f.kind === undefined || f.kind === 'text');
+
+  it.each<[string, readonly FormItem[]]>([
+    ['registration with identity card', punyaItems(lists)],
+    ['registration without identity card', tidakItems(lists)],
+    ['profile edit', profileItems(() => lists)],
+  ])('%s: every typed field takes at most the 2000 characters the server keeps', (_form, items) => {
+    const fields = typed(items);
+    expect(fields.length).toBeGreaterThan(10);
+    expect(Object.fromEntries(fields.map((f) => [f.name, 'maxLength' in f ? f.maxLength : undefined]))).toEqual(
+      Object.fromEntries(fields.map((f) => [f.name, 2000])),
+    );
   });
 });

@@ -5,7 +5,7 @@ import { search } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { DaftarController } from '../controllers/daftar_controller';
 import { useController } from '../helpers/controller';
-import { FormState, requiredValidator, type TextFieldDef } from '../helpers/form';
+import { FormState, RECORD_TEXT_MAX, requiredValidator, type TextFieldDef } from '../helpers/form';
 import type { Pasien } from '../models/pasien';
 import { CircularLoadingWidget } from './CircularLoadingWidget';
 import { DaftarPasienPunyaFormWidget } from './DaftarPasienPunyaFormWidget';
@@ -26,6 +26,8 @@ function nikField(controller: DaftarController): TextFieldDef {
     hint: 'NIK Pasien',
     keyboard: 'number',
     appearance: 'underline',
+    // It is sent with the registration.
+    maxLength: RECORD_TEXT_MAX,
     validator: (value) => {
       const found = controller.nikOutcome?.found ? controller.nikOutcome : undefined;
       return requiredValidator(value) ?? (found && value !== found.nik ? SEARCH_FIRST : undefined);

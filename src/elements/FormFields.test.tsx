@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ONE_YEAR_AFTER_TODAY, TODAY } from '../helpers/dates';
-import { FormState, itemChoices, requiredValidator, textChoices, useFormSave, type FormItem } from '../helpers/form';
+import { capTexts, FormState, itemChoices, requiredValidator, textChoices, useFormSave, type FormItem } from '../helpers/form';
 import { notices } from '../helpers/notices';
 import { pressBack } from '../platform/back_button';
 import { DialogHost, openDialogs } from './dialogs/DialogHost';
@@ -164,7 +164,8 @@ describe('the form kit', () => {
     expect(notes).toHaveLength(1);
     expect(notes[0]!.tagName).toBe('TEXTAREA');
     expect(notes[0]).toHaveAttribute('rows', '8');
-    expect(notes[0]).toHaveAttribute('maxlength', '2000');
+    // A cap is checked at save, never by cutting what is typed.
+    expect(notes[0]).not.toHaveAttribute('maxlength');
     expect(notes[0]).toHaveAttribute('autocapitalize', 'sentences');
   });
 
@@ -210,6 +211,30 @@ describe('the form kit', () => {
       ['rujuk', true],
       ['catatan', 'Dirujuk ke RSUD'],
     ]);
+  });
+
+  it('keeps a text longer than its cap whole and refuses it at Simpan with "Maksimal N Karakter"; at the cap it goes', async () => {
+    show(Object.assign(new Visit(), { alasan: 'Lainnya', noReg: 'R', noKohort: '1', namaIbu: 'Siti', kecamatan: 'Sukamaju', kodeKec: '3201', desa: 'Sukamaju', kodeDesa: '320101', kunjungan: '3201', rujuk: true }));
+    const long = `${'Dirujuk ke RSUD. '.repeat(117)}Pasien sehat`;
+    expect(long).toHaveLength(2001);
+    fireEvent.change(field('Catatan'), { target: { value: long } });
+    await save();
+    expect(errorOf('Catatan')).toBe('Maksimal 2000 Karakter');
+    expect(field('Catatan')).toHaveValue(long);
+    expect(saved).toEqual([]);
+    fireEvent.change(field('Catatan'), { target: { value: long.slice(0, 2000) } });
+    await save();
+    expect(errorOf('Catatan')).toBeUndefined();
+    expect(saved.map((copy) => copy.catatan)).toEqual([long.slice(0, 2000)]);
+  });
+
+  it("caps every typed text of a definition that has none of its own, and nothing else", () => {
+    const capped = capTexts(definition, 30).flat();
+    const caps = Object.fromEntries(capped.map((f) => [f.name, f.kind === undefined || f.kind === 'text' ? f.maxLength : '-']));
+    expect(caps).toEqual({
+      alasan: '-', noReg: 30, noKohort: 30, namaIbu: 30, agamaIbu: '-', kecamatan: '-', desa: '-', kunjungan: '-',
+      tglTrmKia: '-', tglKembali: '-', tglPeriksa: '-', jam: '-', rujuk: '-', catatan: 2000,
+    });
   });
 
   it('keeps Simpan disabled while the answer is awaited and every entry after a refusal', async () => {

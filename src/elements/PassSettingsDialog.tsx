@@ -11,6 +11,8 @@ export const passwordDefinition: AccountDialogDefinition = {
       hint: '*******',
       secret: 'masked',
       appearance: 'underline',
+      // The longest password the server takes.
+      maxLength: 200,
       validator: minTrimmed(3, 'Not Strength'),
     },
   ],

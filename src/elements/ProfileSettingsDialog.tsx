@@ -1,6 +1,7 @@
 import { containsAt, minTrimmed } from '../helpers/form';
 import { AccountDialog, type AccountDialogDefinition, type AccountDialogProps } from './AccountDialog';
 
+/** The account's fields as long as the server takes them. */
 export const profileDefinition: AccountDialogDefinition = {
   title: 'Profile Settings',
   saveLabel: 'Simpan',
@@ -10,6 +11,7 @@ export const profileDefinition: AccountDialogDefinition = {
       label: 'Nama Lengkap',
       hint: 'Nama Lengkap',
       appearance: 'underline',
+      maxLength: 100,
       validator: minTrimmed(3, 'Not a Valid Full Name'),
     },
     {
@@ -18,6 +20,7 @@ export const profileDefinition: AccountDialogDefinition = {
       hint: 'Email',
       keyboard: 'email',
       appearance: 'underline',
+      maxLength: 254,
       validator: containsAt('Not a Valid Email'),
     },
     {
@@ -25,6 +28,7 @@ export const profileDefinition: AccountDialogDefinition = {
       label: 'Telepon',
       hint: '+6281234567890',
       appearance: 'underline',
+      maxLength: 30,
       validator: minTrimmed(3, 'Not a Valid Phone'),
     },
   ],

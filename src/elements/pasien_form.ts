@@ -6,8 +6,10 @@
 import type { CalendarDate, DateBound } from '../helpers/dates';
 import { TODAY } from '../helpers/dates';
 import {
+  capTexts,
   isRow,
   itemChoices,
+  RECORD_TEXT_MAX,
   requiredPick,
   requiredText,
   requiredValidator,
@@ -103,9 +105,10 @@ export function pasienItems(options: PasienFormOptions, head: { beforeKia?: Form
     ...areaItems(options),
   ];
   const { appearance } = options;
-  if (!appearance) return items;
+  const capped = capTexts(items, RECORD_TEXT_MAX);
+  if (!appearance) return capped;
   const styled = (field: FieldDef): FieldDef => ({ ...field, appearance: field.appearance ?? appearance });
-  return items.map((item) => (isRow(item) ? item.map(styled) : styled(item)));
+  return capped.map((item) => (isRow(item) ? item.map(styled) : styled(item)));
 }
 
 /**

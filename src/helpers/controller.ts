@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 import { failureText, showMessage } from './notices';
-import type { StreamItem } from './request';
+import { isSessionEnd, type StreamItem } from './request';
 
 type Phase = 'new' | 'attached' | 'disposed';
 
@@ -116,6 +116,8 @@ export abstract class Controller {
       }
       if (current() && handlers.end) this.setState(handlers.end);
     } catch (error) {
+      // The sign-out has said all there is to say; the screen is about to go.
+      if (isSessionEnd(error)) return;
       if (current() && handlers.error) {
         const failure = error instanceof Error ? error : new Error(String(error));
         this.setState(() => handlers.error?.(failure));
@@ -140,15 +142,15 @@ export abstract class Controller {
     return this.slots.has(slot);
   }
 
-  /** A message bar for this controller's screen; dropped once the screen is gone. */
-  protected message(text: string): void {
-    if (this.phase !== 'disposed') showMessage(text);
+  /** A message bar for this controller's screen; dropped once the screen is gone (or without text). */
+  protected message(text: string | undefined): void {
+    if (text !== undefined && this.phase !== 'disposed') showMessage(text);
   }
 
   /**
    * Sends one write and shows its outcome: `success` once the server accepted it (nothing when
-   * not given), else the failure's message of a save or a deletion. Resolves whether it was
-   * accepted.
+   * not given), else the failure's message of a save or a deletion (none when the session has
+   * ended: the sign-out tells). Resolves whether it was accepted.
    */
   protected async sendWrite(
     send: () => Promise<unknown>,

@@ -17,6 +17,15 @@ export type Validator = (value: string) => string | undefined;
 
 export const REQUIRED_MESSAGE = 'Tidak Boleh Kosong';
 
+/** The message of a text longer than its field takes. */
+export const tooLongMessage = (max: number) => `Maksimal ${max} Karakter`;
+
+/**
+ * The longest text the server keeps in a field of a mother, a report, a visit or a reason; it
+ * refuses a longer one.
+ */
+export const RECORD_TEXT_MAX = 2000;
+
 /**
  * The check of a required field: an empty text (length 0) fails, a text of blanks passes. For a
  * drop-down the text is its value, so a drop-down without a choice fails too.
@@ -93,6 +102,10 @@ export interface TextFieldDef extends FieldBase {
   icon?: string;
   lines?: number;
   capitalize?: 'sentences';
+  /**
+   * The longest text the field takes (the server's cap for its key): a longer one fails the
+   * check at save with `tooLongMessage`, after the field's own validator. Typing is never cut.
+   */
   maxLength?: number;
 }
 
@@ -247,7 +260,8 @@ export class FormState implements FormValues {
     this.errors.clear();
     for (const field of this.fields) {
       if (!this.isShown(field) || field.kind === 'check') continue;
-      const message = field.validator?.(this.value(field.name));
+      const value = this.value(field.name);
+      const message = field.validator?.(value) ?? lengthMessage(field, value);
       if (message !== undefined) this.errors.set(field.name, message);
     }
     this.changed();
@@ -287,6 +301,20 @@ export class FormState implements FormValues {
 
 export function isRow(item: FormItem): item is readonly FieldDef[] {
   return Array.isArray(item);
+}
+
+const isTextField = (field: FieldDef): field is TextFieldDef => field.kind === undefined || field.kind === 'text';
+
+function lengthMessage(field: FieldDef, value: string): string | undefined {
+  if (!isTextField(field) || field.maxLength === undefined) return undefined;
+  return value.length > field.maxLength ? tooLongMessage(field.maxLength) : undefined;
+}
+
+/** `items` with every typed text field that has no cap of its own capped at `max`. */
+export function capTexts(items: readonly FormItem[], max: number): FormItem[] {
+  const capped = (field: FieldDef): FieldDef =>
+    isTextField(field) && field.maxLength === undefined ? { ...field, maxLength: max } : field;
+  return items.map((item) => (isRow(item) ? item.map(capped) : capped(item)));
 }
 
 export interface SaveOptions<T extends object> {
@@ -330,7 +358,8 @@ export class FormSave<T extends object> {
     try {
       return (await this.options.onSave(record)) === true;
     } catch (error) {
-      showMessage(failureText(error, 'save'));
+      const text = failureText(error, 'save');
+      if (text !== undefined) showMessage(text);
       return false;
     } finally {
       this.busyState.value = false;

@@ -1,5 +1,5 @@
 import { Observable } from './observable';
-import { isNetworkFailure } from './request';
+import { isNetworkFailure, isSessionEnd } from './request';
 
 /**
  * The short messages at the bottom of the screen: message bars (a dark bar across the width,
@@ -45,8 +45,12 @@ export const CHANGED = 'Data Berhasil Di Ubah !!!';
 export const SAVE_FAILED = 'Data Gagal Di Simpan !!!';
 export const DELETE_FAILED = 'Data Gagal Di Hapus !!!';
 
-/** The message for a failed write: unreachable server, or a refusal of a save or a deletion. */
-export function failureText(error: unknown, act: 'save' | 'delete'): string {
+/**
+ * The message for a failed write: unreachable server, or a refusal of a save or a deletion. None
+ * when the session has ended: the sign-out's own message stands.
+ */
+export function failureText(error: unknown, act: 'save' | 'delete'): string | undefined {
+  if (isSessionEnd(error)) return undefined;
   if (isNetworkFailure(error)) return NETWORK_FAILED;
   return act === 'delete' ? DELETE_FAILED : SAVE_FAILED;
 }

@@ -181,9 +181,10 @@ export function resolveAddress(written: string): string {
 export class RequestError extends Error {
   /**
    * network: the server could not be reached; refused: it answered no; invalid: not sent;
-   * aborted: cancelled by its caller.
+   * aborted: cancelled by its caller; withdrawn: the server no longer takes the signed-in
+   * user's key (the session has ended, and the sign-out says so).
    */
-  readonly kind: 'network' | 'refused' | 'invalid' | 'aborted';
+  readonly kind: 'network' | 'refused' | 'invalid' | 'aborted' | 'withdrawn';
   readonly status?: number;
 
   constructor(kind: RequestError['kind'], message: string, status?: number) {
@@ -196,6 +197,11 @@ export class RequestError extends Error {
 
 export function isNetworkFailure(error: unknown): boolean {
   return error instanceof RequestError && error.kind === 'network';
+}
+
+/** Whether the request failed because the session ended: nothing more is to be said of it. */
+export function isSessionEnd(error: unknown): boolean {
+  return error instanceof RequestError && error.kind === 'withdrawn';
 }
 
 export function isAbort(error: unknown): boolean {
@@ -220,6 +226,34 @@ export async function send(
     if (signal?.aborted || isAbort(error)) throw new RequestError('aborted', 'cancelled');
     throw new RequestError('network', String(error));
   }
+}
+
+/**
+ * Told when the server refuses (401) a request made with the signed-in user's key: the session
+ * is over. The sign-out lives above this module, which registers it here.
+ */
+let refusedKeyHandler: ((key: string) => void) | null = null;
+/** The key last reported, so that many refusals arriving together end the session once. */
+let reportedKey: string | undefined;
+
+export function setRefusedKeyHandler(handler: ((key: string) => void) | null): void {
+  refusedKeyHandler = handler;
+  reportedKey = undefined;
+}
+
+/**
+ * A 401 to a request that carried a user's key: the handler is told (once per key) and the
+ * request fails as `withdrawn`. Requests without a key (the login, the settings, a lookup) are
+ * left as they are.
+ */
+function checkKey(status: number, set: HeaderSetName, user: UserHeaderValues | undefined): void {
+  const key = user?.key;
+  if (status !== 401 || !USER_SETS.has(set) || !key) return;
+  if (key !== reportedKey) {
+    reportedKey = key;
+    refusedKeyHandler?.(key);
+  }
+  throw new RequestError('withdrawn', 'the access key was refused', status);
 }
 
 function charsetOf(contentType: string | null): string {
@@ -310,6 +344,18 @@ type Segments = ReadonlyArray<string | undefined | null>;
 
 export class ReplyShapeError extends Error {
   override name = 'ReplyShapeError';
+  /** The reply's status, where the shape it lacks may be the status's doing (a record absent). */
+  readonly status?: number;
+
+  constructor(message: string, status?: number) {
+    super(message);
+    this.status = status;
+  }
+}
+
+/** Whether a read or write failed on a reply of 404: the server does not know the record. */
+export function isNotFound(error: unknown): boolean {
+  return (error instanceof ReplyShapeError || error instanceof RequestError) && error.status === 404;
 }
 
 /** The address of a read as it is sent (`user` fills segments taken from the user). */
@@ -328,8 +374,9 @@ async function* readStream<T>(
   const { signal } = options;
   let written = options.logAddress ?? options.configKey;
   let reply: WireReply;
+  let user: User | undefined;
   try {
-    const user = options.signedIn === false ? undefined : await signedInUser();
+    user = options.signedIn === false ? undefined : await signedInUser();
     if (signal?.aborted) return;
     const url = readAddress(options, user);
     written = options.logAddress ?? url;
@@ -342,6 +389,8 @@ async function* readStream<T>(
   }
   if (signal?.aborted) return;
   options.onReply?.(written, reply.status);
+  // A refused key ends the read with its error, whatever the read makes of other statuses.
+  checkKey(reply.status, options.headers, user);
 
   let data: unknown;
   try {
@@ -354,7 +403,7 @@ async function* readStream<T>(
       data = value.data;
     }
     if (data === undefined || data === null) {
-      if (options.absentIsError) throw new ReplyShapeError('the reply holds no record');
+      if (options.absentIsError) throw new ReplyShapeError('the reply holds no record', reply.status);
       return;
     }
   } catch (error) {
@@ -443,7 +492,10 @@ export interface Exchange {
   data: unknown;
 }
 
-/** Sends one write and reads its reply as text and "data"; fails only when nothing was answered. */
+/**
+ * Sends one write and reads its reply as text and "data"; fails only when nothing was answered,
+ * or when the server refused the signed-in user's key (`withdrawn`).
+ */
 export async function exchange(options: ExchangeSpec): Promise<Exchange> {
   const user = options.user ?? (options.headers === 'login' ? {} : await signedInUser());
   const ids = options.ids ?? [];
@@ -455,7 +507,9 @@ export async function exchange(options: ExchangeSpec): Promise<Exchange> {
     throw new RequestError('invalid', String(error));
   }
   const body = options.method === 'DELETE' || options.body === undefined ? undefined : JSON.stringify(options.body);
-  const reply = await send(options.method, url, headerSet(options.headers, USER_SETS.has(options.headers) ? user : {}), body);
+  const sentUser = USER_SETS.has(options.headers) ? user : {};
+  const reply = await send(options.method, url, headerSet(options.headers, sentUser), body);
+  checkKey(reply.status, options.headers, sentUser);
   const answer = replyText(reply);
   return { url, status: reply.status, answer, data: replyData(answer) };
 }

@@ -14,7 +14,7 @@ import * as pasienRepository from '../repository/pasien_repository';
 import { login } from '../repository/user_repository';
 import { session } from '../session';
 import { collect, recordingTransport, reply, resetClient, serverConfig, signedIn } from '../test_support';
-import { DetailWidget } from './detail';
+import { DetailWidget, NOT_FOUND } from './detail';
 
 // The general-data tab is filled by a later change; here it shows what the hub hands it.
 const profile = vi.hoisted(() => ({ props: [] as unknown[] }));
@@ -237,6 +237,35 @@ describe('the record hub', () => {
     popped.mockClear();
     act(() => pressBack());
     expect(popped.mock.calls).toEqual([[true]]);
+  });
+
+  it.each<[string, () => ReturnType<typeof reply> | Promise<never>, 'missing' | 'loading', string[]]>([
+    ['404: she no longer exists', () => reply(404, { message: 'Data tidak ditemukan' }), 'missing', []],
+    ['500 without a record', () => reply(500, { message: 'Kesalahan server' }), 'loading', ['Cek Koneksi Internet Anda !!!']],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'loading', []],
+  ])('a record read answered %s', async (_case, answer, shown, said) => {
+    signedIn({ id: '2', key: 'k', role: '5' });
+    const { sent, transport } = recordingTransport((request) =>
+      request.url.includes('/getBumilDetail/') ? answer() : reply(200, { data: [] }),
+    );
+    setTransport(transport);
+    const replaced = vi.spyOn(appNavigator, 'pushNamedAndRemoveAll').mockImplementation(() => undefined);
+    openHub();
+    await waitFor(() => expect(sent.some((r) => r.url.includes('/getBumilDetail/'))).toBe(true));
+    if (shown === 'missing') {
+      // The header's title and back arrow stay, the loading indicator makes way for the text.
+      expect(await screen.findByText(NOT_FOUND)).toBeInTheDocument();
+      expect(screen.getByRole('heading', { name: 'Profil Ibu' })).toBeInTheDocument();
+      expect(screen.queryByTestId('circular-loading')).toBeNull();
+      expect(screen.queryByRole('tablist')).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: 'Kembali' }));
+      expect(replaced.mock.calls).toEqual([['/Pages', 3]]);
+    } else {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(screen.getByTestId('circular-loading')).toBeInTheDocument();
+      expect(screen.queryByText(NOT_FOUND)).toBeNull();
+    }
+    expect(messages()).toEqual(said);
   });
 
   it('"Lokasi" opens the location tagging once, above the hub', async () => {

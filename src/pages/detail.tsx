@@ -146,6 +146,20 @@ function LokasiPage({ controller }: { controller: PasienController }) {
 
 const upper = (text: string | undefined) => (text ?? '').toUpperCase();
 
+export const NOT_FOUND = 'Data Tidak Ditemukan !!!';
+
+/** The back arrow and the title "Profil Ibu", first in the hub's pink bar. */
+function TitleRow({ onBack }: { onBack: () => void }) {
+  return (
+    <div className="detail-title-row">
+      <button type="button" className="detail-back" aria-label="Kembali" onClick={onBack}>
+        <IonIcon icon={arrowBack} />
+      </button>
+      <h1 className="detail-title heading6">Profil Ibu</h1>
+    </div>
+  );
+}
+
 /** A mother's record hub: her header and one tab per part of her record, by the user's role. */
 export function DetailWidget({ routeArgument }: { routeArgument?: RouteArgument }) {
   const controller = useController(() => new PasienController({ loadMothers: false }));
@@ -180,6 +194,16 @@ export function DetailWidget({ routeArgument }: { routeArgument?: RouteArgument 
   };
 
   const { pasien } = controller;
+  if (controller.missing) {
+    return (
+      <IonPage className="detail">
+        <header className="detail-bar">
+          <TitleRow onBack={back} />
+        </header>
+        <p className="detail-missing body1">{NOT_FOUND}</p>
+      </IonPage>
+    );
+  }
   if (!pasien) {
     return (
       <IonPage className="detail">
@@ -193,12 +217,7 @@ export function DetailWidget({ routeArgument }: { routeArgument?: RouteArgument 
   return (
     <IonPage className="detail">
       <header className="detail-bar">
-        <div className="detail-title-row">
-          <button type="button" className="detail-back" aria-label="Kembali" onClick={back}>
-            <IonIcon icon={arrowBack} />
-          </button>
-          <h1 className="detail-title heading6">Profil Ibu</h1>
-        </div>
+        <TitleRow onBack={back} />
         <div className="detail-identity">
           <img className="detail-picture" src="assets/img/madre.png" alt="" />
           <div className="detail-lines">

@@ -86,6 +86,25 @@ describe('the profile settings tab', () => {
     expect(sent).toEqual([]);
   });
 
+  it.each<[0 | 1, string, number]>([
+    [0, 'Nama Lengkap', 100],
+    [0, 'Email', 254],
+    [0, 'Telepon', 30],
+    [1, 'Password', 200],
+  ])('refuses a "%s" text longer than the server takes (%s: %i characters) and sends nothing', async (index, label, cap) => {
+    signedIn({ id: '1', name: 'A B', email: 'a@b', contact_no: '0812', role: '5' });
+    const { sent, transport } = recordingFetch();
+    setTransport(transport);
+    showTab();
+    const dialog = await openDialog(index);
+    const long = label === 'Email' ? `${'a'.repeat(cap - 8)}@uji.test` : 'a'.repeat(cap + 1);
+    fill(dialog, label, long);
+    fireEvent.click(within(dialog).getByRole('button', { name: index === 0 ? 'Simpan' : 'Save' }));
+    expect(await within(dialog).findByText(`Maksimal ${cap} Karakter`)).toBeInTheDocument();
+    expect(within(dialog).getByLabelText(label)).toHaveValue(long);
+    expect(sent).toEqual([]);
+  });
+
   it('changes nothing on Cancel', async () => {
     const held = signedIn({ id: '1', name: 'Asli', email: 'a@b', contact_no: '081', role: '5' });
     showTab();

@@ -2,7 +2,6 @@ import { IonIcon } from '@ionic/react';
 import { exitOutline, keyOutline, locationOutline, personOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { useController } from '../helpers/controller';
-import { appNavigator } from '../helpers/navigator';
 import { SettingsController } from '../controllers/settings_controller';
 import { isMemberRole } from '../helpers/roles';
 import { CircularLoadingWidget } from '../elements/CircularLoadingWidget';
@@ -10,7 +9,7 @@ import { PassSettingsDialog } from '../elements/PassSettingsDialog';
 import { ProfileSettingsDialog } from '../elements/ProfileSettingsDialog';
 import { TabScreen } from '../elements/TabScreen';
 import type { User } from '../models/user';
-import { logout } from '../repository/user_repository';
+import { signOut } from '../sign_out';
 
 function Row({ label, value, heading }: { label: ReactNode; value?: ReactNode; heading?: boolean }) {
   return (
@@ -49,13 +48,9 @@ export function SettingsWidget() {
   const [leaving, setLeaving] = useState(false);
   const user = controller.user;
 
-  const signOut = async () => {
+  const leave = () => {
     setLeaving(true);
-    try {
-      await logout();
-    } finally {
-      appNavigator.pushNamedAndRemoveAll('/Login');
-    }
+    void signOut();
   };
 
   return (
@@ -97,7 +92,7 @@ export function SettingsWidget() {
           </div>
           <LocationCard user={user} />
           <div className="settings-card">
-            <button type="button" className="settings-row settings-logout" disabled={leaving} onClick={() => void signOut()}>
+            <button type="button" className="settings-row settings-logout" disabled={leaving} onClick={leave}>
               <span className="body1">
                 <IonIcon icon={exitOutline} /> LOGOUT
               </span>

@@ -197,12 +197,26 @@ describe('the delivery forms', () => {
     });
   });
 
+  it('refuses free text longer than the server keeps at "Simpan", under its field, and sends nothing', async () => {
+    renderForm(<IbuSalinAddWidget lists={LISTS} onSave={onSave} />);
+    const long = 'Plasenta lahir lengkap, perdarahan normal. '.repeat(47);
+    expect(long.length).toBeGreaterThan(2000);
+    fireEvent.change(field('Keterangan'), { target: { value: long } });
+    fireEvent.change(field('Usia Kehamilan'), { target: { value: '3'.repeat(2000) } });
+    await press();
+    const messageOf = (label: string) => field(label).closest('.form-field')?.querySelector('.form-field-error')?.textContent;
+    expect([messageOf('Keterangan'), messageOf('Usia Kehamilan')]).toEqual(['Maksimal 2000 Karakter', undefined]);
+    expect(field('Keterangan')).toHaveValue(long);
+    expect(saved).toEqual([]);
+  });
+
   it('the edit form opens its pickers on the held date and time and pads what is confirmed', async () => {
     const shown = Salin.fromJSON({ ...DELIVERY, tgl_persalinan: '2021-3-5', jam_persalinan: '7:05' });
     renderForm(<IbuSalinEditWidget salin={shown} lists={LISTS} onSave={onSave} />);
     fireEvent.click(field('Tanggal Persalinan'));
     await screen.findByRole('dialog');
-    expect([datetime().value, datetime().min, datetime().max]).toEqual(['2021-03-05', '2015-08-01', '2101-01-01']);
+    // The last selectable day is today (15 July 2026).
+    expect([datetime().value, datetime().min, datetime().max]).toEqual(['2021-03-05', '2015-08-01', '2026-07-15']);
     await waitFor(() => expect(datetime()).toHaveClass('hydrated'));
     await act(() => datetime().confirm());
     expect(field('Tanggal Persalinan')).toHaveTextContent('2021-03-05');

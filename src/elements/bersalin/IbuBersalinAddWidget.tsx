@@ -1,4 +1,5 @@
 import type { SalinController } from '../../controllers/salin_controller';
+import { TODAY } from '../../helpers/dates';
 import { itemChoices, requiredPick, requiredText, requiredValidator, type FormItem } from '../../helpers/form';
 import { Salin } from '../../models/salin';
 import { ReportFormPage } from '../report/ReportFormPage';
@@ -8,7 +9,7 @@ export const SALIN_FORM_TITLE = 'Ibu Bersalin';
 export type SalinLists = Pick<SalinController, 'penolongList' | 'caraList' | 'lokasiList' | 'keadaanList' | 'statusLahirList'>;
 
 /**
- * The delivery's nine fields in six rows, all required: the calendar date (written
+ * The delivery's nine fields in six rows, all required: the calendar date up to today (written
  * "2021-03-05"), the 24-hour time, five picks that keep the item's name (reading the
  * controller's lists as they stand when their dialog opens), the week of pregnancy and remarks.
  */
@@ -23,7 +24,8 @@ export function salinItems(lists: SalinLists): FormItem[] {
         label: 'Tanggal Persalinan',
         hint: 'Tanggal Persalinan',
         min: { year: 2015, month: 8, day: 1 },
-        max: { year: 2101, month: 1, day: 1 },
+        // A delivery has happened: nothing after today.
+        max: TODAY,
         validator: requiredValidator,
       },
       { kind: 'time', name: 'jam_persalinan', label: 'Jam Persalinan', hint: 'Jam Persalinan', validator: requiredValidator },

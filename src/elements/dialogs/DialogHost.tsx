@@ -41,3 +41,11 @@ export function DialogHost() {
     </>
   );
 }
+
+/**
+ * Takes every dialog away without a result, as when the session ends and the login screen opens
+ * alone: what awaits a dialog's answer is left waiting, its screen gone with it.
+ */
+export function closeAllDialogs(): void {
+  if (openDialogs.value.length > 0) openDialogs.value = [];
+}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FormState, requiredValidator, useFormSave, type FieldDef } from '../../helpers/form';
+import { FormState, RECORD_TEXT_MAX, requiredValidator, useFormSave, type FieldDef } from '../../helpers/form';
 import { FormFields } from '../FormFields';
 import { Dialog, DialogActions } from './DialogFrame';
 import { openDialog } from './DialogHost';
@@ -11,7 +11,7 @@ const reasonField: FieldDef = {
   appearance: 'outline',
   lines: 8,
   capitalize: 'sentences',
-  maxLength: 2000,
+  maxLength: RECORD_TEXT_MAX,
   validator: requiredValidator,
 };
 

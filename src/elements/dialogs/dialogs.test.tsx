@@ -145,6 +145,21 @@ describe('the reason dialog', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('refuses a reason longer than the server keeps, whole, at TOLAK; one at the cap goes', async () => {
+    const reject = pending<boolean>();
+    act(() => void reasonDialog(reject.run));
+    const long = 'Berat lahir tidak sesuai. '.repeat(77).slice(0, 2001);
+    fireEvent.change(reason(), { target: { value: long } });
+    await act(async () => fireEvent.click(button('TOLAK')));
+    expect(screen.getByText('Maksimal 2000 Karakter')).toBeInTheDocument();
+    expect(reason()).toHaveValue(long);
+    expect(reject.calls).toEqual([]);
+    fireEvent.change(reason(), { target: { value: long.slice(0, 2000) } });
+    await act(async () => fireEvent.click(button('TOLAK')));
+    expect(reject.calls).toEqual([[long.slice(0, 2000)]]);
+    await reject.answer(true);
+  });
+
   it('closes on BATAL without a call', async () => {
     const reject = pending<boolean>();
     const result = shown(() => reasonDialog(reject.run));

@@ -81,7 +81,6 @@ export function TextField({ form, field, id, disabled, onChanged }: FieldProps<T
     placeholder: field.hint,
     value: form.value(field.name),
     disabled,
-    maxLength: field.maxLength,
     autoCapitalize: field.capitalize,
     autoComplete: 'off',
     ...errorProps(id, error),

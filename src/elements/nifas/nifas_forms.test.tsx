@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from '../../helpers/controller';
+import { TODAY } from '../../helpers/dates';
 import { isRow, type FieldDef, type FormItem } from '../../helpers/form';
 import { appNavigator } from '../../helpers/navigator';
 import { BayiKun } from '../../models/bayi_kun';
@@ -94,10 +95,10 @@ describe('the visit form definitions', () => {
     expect(field.choices({ value: () => '', checked: () => false }).map((c) => c.text)).toEqual(choices);
   });
 
-  it('every date is picked from the calendar between 1 August 2015 and 1 January 2101', () => {
+  it('every date is picked from the calendar between 1 August 2015 and today', () => {
     for (const items of [nifasItems(new Lists()), bayiKunItems(new Lists())]) {
       const date = items.flat().find((field) => field.name === 'tgl_periksa');
-      expect(date).toMatchObject({ kind: 'calendar', min: { year: 2015, month: 8, day: 1 }, max: { year: 2101, month: 1, day: 1 } });
+      expect(date).toMatchObject({ kind: 'calendar', min: { year: 2015, month: 8, day: 1 }, max: TODAY });
     }
   });
 });

@@ -1,4 +1,4 @@
-import type { CalendarDate } from '../../helpers/dates';
+import { TODAY, type CalendarDate } from '../../helpers/dates';
 import {
   requiredPick,
   requiredText,
@@ -11,13 +11,13 @@ import { PeriksaDokter } from '../../models/periksa';
 import { ReportFormPage } from '../report/ReportFormPage';
 import { PERIKSA_FORM_TITLE, PLUS_MINUS } from './IbuPeriksaFormWidget';
 
-/** The calendar's first and last selectable days. */
+/** The calendar's first selectable day. */
 const DOKTER_DATE_MIN: CalendarDate = { year: 2015, month: 8, day: 1 };
-const DOKTER_DATE_MAX: CalendarDate = { year: 2101, month: 1, day: 1 };
 
 /**
- * The examination date, required, from the calendar (1 August 2015 to 1 January 2101), written
- * zero-padded ("2021-03-07"); the visit forms after birth ask for it the same way.
+ * The examination date, required, from the calendar (1 August 2015 to today: an examination
+ * has happened), written zero-padded ("2021-03-07"); the visit forms after birth ask for it the
+ * same way.
  */
 export const EXAMINATION_DATE: CalendarDateFieldDef = {
   kind: 'calendar',
@@ -25,7 +25,7 @@ export const EXAMINATION_DATE: CalendarDateFieldDef = {
   label: 'Tanggal Periksa',
   hint: 'Tanggal Periksa',
   min: DOKTER_DATE_MIN,
-  max: DOKTER_DATE_MAX,
+  max: TODAY,
   validator: requiredValidator,
   appearance: 'underline',
 };

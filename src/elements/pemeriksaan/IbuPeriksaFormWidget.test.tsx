@@ -8,6 +8,7 @@ import { setTransport } from '../../helpers/request';
 import { Periksa } from '../../models/periksa';
 import { reply, resetClient } from '../../test_support';
 import { DialogHost, openDialogs } from '../dialogs/DialogHost';
+import { DOKTER_ITEMS } from './IbuPeriksaDokterFormWidget';
 import { IbuPeriksaEditWidget, periksaItems } from './IbuPeriksaFormWidget';
 
 beforeEach(() => {
@@ -43,6 +44,11 @@ describe('the midwife examination form', () => {
     const date = (name: string) => fields().find((f) => f.name === name) as WheelDateFieldDef;
     expect(date('tgl_periksa').max).toBe(TODAY);
     expect(date('tgl_kembali').max).toBe(ONE_YEAR_AFTER_TODAY);
+  });
+
+  it("the doctor's examination is dated from the calendar, 1 August 2015 to today", () => {
+    const date = DOKTER_ITEMS.flat().find((f) => f.name === 'tgl_periksa');
+    expect(date).toMatchObject({ kind: 'calendar', min: { year: 2015, month: 8, day: 1 }, max: TODAY });
   });
 
   it('the edit form keeps a stored visit missing from the choices, and an emptied one reads "field required"', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { FormState, useFormSave, type FormItem } from '../../helpers/form';
+import { capTexts, FormState, RECORD_TEXT_MAX, useFormSave, type FormItem } from '../../helpers/form';
 import { appNavigator } from '../../helpers/navigator';
 import { FormFields } from '../FormFields';
 import { RoutedPage } from '../RoutedPage';
@@ -34,7 +34,8 @@ export function ReportFormPage<R extends object>({
   target,
   onSave,
 }: Props<R>) {
-  const [form] = useState(() => new FormState(items, start));
+  // Every text of a record is capped on the server alike.
+  const [form] = useState(() => new FormState(capTexts(items, RECORD_TEXT_MAX), start));
   const { save, busy } = useFormSave(form, { target, onSave });
   // A save answered after the user left the page must not close the hub beneath.
   const open = useRef(true);
