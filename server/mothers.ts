@@ -7,7 +7,6 @@ import Database from 'better-sqlite3';
 import type { UserRow } from './auth.ts';
 import type { AppContext } from './context.ts';
 import { statement, type DB } from './db.ts';
-import type { AppContext } from './context.ts';
 import { conflict, idFromText, notFound, unprocessable, wireText } from './http.ts';
 import { villageCondition, type SqlCondition, type VillageRow } from './region.ts';
 import { approvedPointsJoin, riskOf } from './risk.ts';
@@ -67,12 +66,6 @@ const WIRE_KEYS = [
 ] as const;
 
 export type MotherData = Record<(typeof WIRE_KEYS)[number], string | null>;
-
-/**
- * The day a mother's age is counted to: today in the regency's time zone, the day the
- * dashboard's figures count in, so that a list shows the age its figure counted.
- */
-export const ageDay = ({ now, config }: Pick<AppContext, 'now' | 'config'>): string => dayIn(now(), config.timeZone);
 
 /**
  * A mother as the app reads her: every value text or null, `total` and `resiko` by the risk
@@ -301,7 +294,11 @@ export function addDays(day: string, days: number): string {
   return new Date(Date.parse(`${day}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
 }
 
-/** The stand-in's today, "YYYY-MM-DD": the day of its clock in the regency's time zone (`TIME_ZONE`). */
+/**
+ * The stand-in's today, "YYYY-MM-DD": the day of its clock in the regency's time zone (`TIME_ZONE`).
+ * Dates are checked against it, and a mother's age is counted to it, the day the dashboard's
+ * figures count in, so that a list shows the age its figure counted.
+ */
 export const todayOf = ({ now, config }: Pick<AppContext, 'now' | 'config'>): string => dayIn(now(), config.timeZone);
 
 /** "YYYY-MM-DD HH:mm:ss" in the server's local time. */

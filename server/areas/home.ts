@@ -125,7 +125,7 @@ export const homeArea: Area = (app, ctx) => {
   /** The mothers of `pregnant` at the level, as the mother list answers them; none: 403. */
   const levelList = (reply: FastifyReply, pregnant: Population | undefined, level: number) => {
     if (!pregnant) throw forbidden();
-    return mothersReply(reply, mothersJson(db, atLevel(db, pregnant, RISK_LEVELS[level]), dayIn(now(), config.timeZone)));
+    return mothersReply(reply, mothersJson(db, atLevel(db, pregnant, RISK_LEVELS[level]), todayOf(ctx)));
   };
   LEVEL_PATHS.forEach((word, level) => {
     app.get<{ Params: { kode: string } }>(`${PREFIX}get${word}/:kode`, route, async (request, reply) =>

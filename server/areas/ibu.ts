@@ -11,7 +11,6 @@ import type { Area } from '../context.ts';
 import { statement, type DB } from '../db.ts';
 import { bodyObject, forbidden, optionalText, unprocessable, type JsonObject } from '../http.ts';
 import {
-  ageDay,
   assertNotComplete,
   checkDates,
   deleteMother,
@@ -122,7 +121,7 @@ export const ibuArea: Area = (app, ctx) => {
   const { db, now } = ctx;
   const route = { onRequest: requireUser };
   /** A mother as the replies write her, her age counted to today. */
-  const wire = (row: MotherRow) => motherJson(row, ageDay(ctx));
+  const wire = (row: MotherRow) => motherJson(row, todayOf(ctx));
 
   app.get<{ Params: { scope: string } }>('/api/ibu/getBumil/:scope', route, async (request) => {
     const { user } = callerOf(request);
