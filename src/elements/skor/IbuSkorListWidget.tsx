@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkbox, squareOutline } from 'ionicons/icons';
 import { useState, type KeyboardEvent } from 'react';
+import { useSendGuard } from '../../helpers/form';
 import type { Skor } from '../../models/skor';
 import { BottomSheet } from '../dialogs/DialogFrame';
 import { openDialog } from '../dialogs/DialogHost';
@@ -20,12 +21,16 @@ interface Props {
  */
 export function IbuSkorListWidget({ factor, onSelect }: Props) {
   const [selected, setSelected] = useState(factor.selected);
+  const { guard } = useSendGuard();
   const ticked = factor.recorded || selected;
   const select = async () => {
     if (factor.recorded || factor.selected) return;
-    factor.selected = true;
-    setSelected(true);
-    if (!(await onSelect())) {
+    const accepted = await guard.run(() => {
+      factor.selected = true;
+      setSelected(true);
+      return onSelect();
+    });
+    if (accepted === false) {
       factor.selected = false;
       setSelected(false);
     }
