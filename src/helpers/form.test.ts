@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { notices } from './notices';
-import { RequestError } from './request';
+import { idempotencyKeyOf, RequestError } from './request';
 import { FormSave, FormState, itemChoices, requiredValidator, SendGuard, textChoices, type FormItem } from './form';
 
 /** A record as the mother forms fill it (keys in the record's own order). */
@@ -177,6 +177,26 @@ describe('the save path', () => {
     expect(saver.busy).toBe(true);
     expect(await saver.save()).toBe(false);
     expect(calls).toBe(1);
+  });
+
+  it('gives each addition one key: the same for a press with the same entries, a new one once they change or the form opens again', async () => {
+    const form = new FormState(fields);
+    fill(form);
+    const sent: Mother[] = [];
+    const saver = new FormSave(form, { target: () => new Mother(), onSave: async (record) => (sent.push(record), false) });
+    await saver.save();
+    await saver.save(); // the answer was lost: the same addition again
+    form.set('hamilKe', '2');
+    await saver.save();
+    form.set('hamilKe', '');
+    await saver.save(); // back to the first entries: still a new addition
+    const reopened = new FormSave(form, { target: () => new Mother(), onSave: async (record) => (sent.push(record), false) });
+    await reopened.save();
+    const keys = sent.map((record) => idempotencyKeyOf(record));
+    expect(keys[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(new Set(keys).size).toBe(4);
+    expect(JSON.stringify(sent[0])).not.toContain(keys[0]);
   });
 
   it('sends nothing when a check fails', async () => {

@@ -13,6 +13,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { DateBound } from './dates';
 import { failureText, showMessage } from './notices';
 import { Observable, useObservable } from './observable';
+import { AdditionKey, withIdempotencyKey } from './request';
 
 export type Validator = (value: string) => string | undefined;
 
@@ -255,6 +256,11 @@ export class FormState implements FormValues {
     return this.errors.size === 0;
   }
 
+  /** The entries as they stand, as one text: equal texts, equal entries. */
+  entries(): string {
+    return JSON.stringify([...this.values]);
+  }
+
   /** Writes every shown field into `target` in screen order and returns it. */
   writeTo<T extends object>(target: T): T {
     const record = target as AnyRecord;
@@ -348,6 +354,8 @@ export function useSendGuard(): { guard: SendGuard; busy: boolean } {
 /** The one save path of every form. */
 export class FormSave<T extends object> {
   private readonly guard = new SendGuard();
+  /** The key of the addition while the form is open (an edit's copy carries one too, unsent). */
+  private readonly additionKey = new AdditionKey();
 
   constructor(
     readonly form: FormState,
@@ -366,13 +374,15 @@ export class FormSave<T extends object> {
   /**
    * One press of the save button. While a save is under way, or once the record was accepted,
    * it does nothing; otherwise it runs the checks (their messages show) and, when all pass,
-   * writes the fields into a new target and sends it. Resolves true only when the server
-   * accepted the record.
+   * writes the fields into a new target and sends it. The target carries the key of the
+   * addition: the same while the entries are those of the previous press. Resolves true only
+   * when the server accepted the record.
    */
   async save(): Promise<boolean> {
     if (this.busy) return false;
     if (!this.form.validate()) return false;
     const record = this.form.writeTo(this.options.target());
+    withIdempotencyKey(record, this.additionKey.for(this.form.entries()));
     const accepted = await this.guard.run(async () => {
       try {
         return (await this.options.onSave(record)) === true;
