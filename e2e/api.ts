@@ -207,7 +207,7 @@ export interface ApiSession {
   /**
    * Registers a mother as the app does ("add", the add-type header set), by default in the
    * account's village (an account without one: the first village of its sub-district), with a
-   * unique name and registration number; `fields` go over the defaults.
+   * unique name and a registration number issued by "getKode"; `fields` go over the defaults.
    */
   addMother(fields?: Partial<RegistrationBody>): Promise<ApiMother>;
   /** The mother as the server holds her for this account, or undefined when it answers 404. */
@@ -313,10 +313,12 @@ function sessionOf(http: APIRequestContext, config: WireRecord, account: WireRec
     call,
     async addMother(fields = {}) {
       const tag = uniqueTag();
+      // The number a registration form is given when it opens.
+      const issued = await dataOf<{ kode: string }>(await call('add', 'GET', 'api_ibu_url', 'getKode'), 'getKode');
       const body = registrationBody({
         ...(await ownVillage()),
         namaIbu: `Ibu Uji ${tag}`,
-        noReg: `UJI-${tag}`,
+        noReg: issued.kode,
         created_by: account.id,
         pkm_id: account.opd_id,
         ...fields,

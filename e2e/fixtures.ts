@@ -168,6 +168,35 @@ async function touchPath(page: Page, x: number, y: number, dx: number, dy: numbe
   }
 }
 
+/**
+ * Two taps of a finger on the middle of `target`, `gapMs` apart (from the first lift to the second
+ * touch), as a hurried user makes them on a touch screen.
+ */
+export async function tapTwice(page: Page, target: Locator, gapMs: number): Promise<void> {
+  // A page or dialog that is still opening is scaled: its button is not yet where it will be.
+  let box = await target.boundingBox();
+  for (let tries = 0; tries < 60; tries++) {
+    await page.waitForTimeout(50);
+    const now = await target.boundingBox();
+    if (box && now && JSON.stringify(now) === JSON.stringify(box)) break;
+    box = now;
+  }
+  if (!box) throw new Error('tapTwice: the target is not shown');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  const tap = async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  try {
+    await tap();
+    if (gapMs > 0) await new Promise((resolve) => setTimeout(resolve, gapMs));
+    await tap();
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** A finger drag over `target` by (dx, dy), from its middle (at most `fromTop` px below its top). */
 export async function drag(page: Page, target: Locator, dx: number, dy: number, { steps = 12, fromTop = 20 } = {}): Promise<void> {
   const box = await target.boundingBox();

@@ -341,7 +341,8 @@ export interface NewMother {
 
 /**
  * Stores a new mother (status "0") and returns her; a population number that another mother
- * holds is refused 409.
+ * holds is refused 409. Her registration number is on record as issued from then on (the
+ * registration route takes only issued ones; the demo data and the bench bring their own).
  */
 export function insertMother(db: DB, mother: NewMother): MotherRow {
   const columns = ['desa_id', ...TEXT_COLUMNS, 'umurIbu', 'created_by', 'pkm_id', 'created_at'];
@@ -357,6 +358,14 @@ export function insertMother(db: DB, mother: NewMother): MotherRow {
     created_at: mother.createdAt,
   });
   const result = withUniqueNik(run);
+  const { noReg } = mother.fields;
+  if (noReg) {
+    statement(db, 'INSERT OR IGNORE INTO nomor_registrasi (issued_to, issued_at, kode) VALUES (?, ?, ?)').run(
+      mother.createdBy,
+      mother.createdAt,
+      noReg,
+    );
+  }
   return motherById(db, Number(result.lastInsertRowid))!;
 }
 

@@ -23,6 +23,7 @@ import { statement, type DB } from './db.ts';
 import { bodyId, bodyObject, conflict, forbidden, idFromText, notFound, optionalText, textsOnly, unprocessable, wireText, type JsonObject } from './http.ts';
 import { assertNotComplete, findMother, localTimestamp, todayOf, type MotherRow } from './mothers.ts';
 import { MIDWIFE, registeredBy, REVIEWER } from './roles.ts';
+import { createsOnce } from './idempotency.ts';
 
 export const PENDING = '0';
 export const APPROVED = '1';
@@ -308,7 +309,7 @@ export function reportRoutes(app: FastifyInstance, ctx: AppContext, area: Report
     return answer(reportOfMother(db, table, readable(user, request.params.pasien).id));
   });
 
-  app.post(`${prefix}add`, { ...route, bodyLimit: REPORT_BODY_LIMIT }, async (request) => {
+  app.post(`${prefix}add`, { ...route, bodyLimit: REPORT_BODY_LIMIT }, createsOnce((request) => {
     const { user } = callerOf(request);
     const body = textsOnly(bodyObject(request.body), REPORT_TEXT_MAX);
     bodyId(body, 'pasien_id', true);
@@ -318,7 +319,7 @@ export function reportRoutes(app: FastifyInstance, ctx: AppContext, area: Report
     assertNotComplete(mother);
     area.beforeAdd?.(mother);
     return answer(insertReport(db, table, mother.id, values, user.id, localTimestamp(now())));
-  });
+  }));
 
   app.post(`${prefix}edit`, { ...route, bodyLimit: REPORT_BODY_LIMIT }, async (request) => {
     const { user } = callerOf(request);

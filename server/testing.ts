@@ -107,6 +107,13 @@ export function json(response: LightMyRequestResponse): Record<string, unknown> 
   return JSON.parse(response.body) as Record<string, unknown>;
 }
 
+/** A registration number issued to `user` ("getKode"), as a registration form asks for one when it opens. */
+export async function issuedNumber(server: TestServer, user: HeaderUser): Promise<string> {
+  const response = await send(server, user, 'add', 'GET', '/api/ibu/getKode');
+  if (response.statusCode !== 200) throw new Error(`getKode answered ${response.statusCode}`);
+  return (json(response).data as { kode: string }).kode;
+}
+
 /** Login as the app sends it: JSON text under the form content type, the other fields null. */
 export function loginRequest(server: TestServer, email: string, password: string, extra: Record<string, unknown> = {}) {
   return server.app.inject({

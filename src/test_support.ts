@@ -7,6 +7,7 @@ import { setConfiguration } from './platform/config_store';
 import { MemorySecretStore, setProtectedStorage } from './platform/protected_storage';
 import { exchange, fetchTransport, setTransport, type Transport, type WireReply, type WireRequest } from './helpers/request';
 import { currentUser } from './repository/user_repository';
+import { getKode } from './repository/daftar_repository';
 import { User } from './models/user';
 import { logSink } from './helpers/custom_trace';
 
@@ -185,4 +186,11 @@ export async function acceptedWrite(configKey: string, path: string, body: objec
   const reply = await exchange({ method: 'POST', configKey, path, headers: 'add', body });
   expect(reply.status).toBe(200);
   return reply.data as Record<string, string>;
+}
+
+/** A registration number the server issued to the signed-in user, as a registration form gets it. */
+export async function issuedNumber(): Promise<string> {
+  const [item] = await collect(getKode());
+  if (!item?.record?.kode) throw new Error('no registration number was issued');
+  return item.record.kode;
 }

@@ -41,6 +41,7 @@ import {
 import { FIVE_TAB_ROLES, MIDWIFE } from '../roles.ts';
 import { hasDelivery } from './lahir.ts';
 import { DELETE_BODY_LIMIT, mayRecord } from './periksa.ts';
+import { createsOnce } from '../idempotency.ts';
 
 /** The text fields of the forms. */
 export const NEWBORN_TEXT_FIELDS = ['anak_ke', 'berat', 'panjang', 'lingkar', 'kelamin', 'ket'] as const;
@@ -166,7 +167,7 @@ export const bayiArea: Area = (app, { db, now }) => {
     return noteJson(newestNote.get(report.id));
   });
 
-  app.post(`${prefix}add`, { ...route, bodyLimit: REPORT_BODY_LIMIT }, async (request) => {
+  app.post(`${prefix}add`, { ...route, bodyLimit: REPORT_BODY_LIMIT }, createsOnce((request) => {
     const { user } = callerOf(request);
     const body = newbornBody(request.body);
     const motherId = bodyId(body, 'pasien_id', true)!;
@@ -176,7 +177,7 @@ export const bayiArea: Area = (app, { db, now }) => {
     assertNotComplete(mother);
     if (!hasDelivery(db, mother.id)) throw conflict(messages.noDelivery);
     return { data: newbornJson(insertReport(db, newbornTable, mother.id, values, user.id, at())) };
-  });
+  }));
 
   app.post(`${prefix}edit`, { ...route, bodyLimit: REPORT_BODY_LIMIT }, async (request) => {
     const { user } = callerOf(request);

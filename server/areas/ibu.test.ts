@@ -4,7 +4,7 @@ import { ageInYears, insertMother, localTimestamp, type MotherData } from '../mo
 import { villageByCode } from '../region.ts';
 import { riskOf } from '../risk.ts';
 import { demoAccounts } from '../seed.ts';
-import { json, login, send, startTestServer, userHeaders, type AccountData, type HeaderSet, type TestServer } from '../testing.ts';
+import { issuedNumber, json, login, send, startTestServer, userHeaders, type AccountData, type HeaderSet, type TestServer } from '../testing.ts';
 
 const MOTHER_KEYS = [
   'id', 'nik', 'noKohort', 'noReg', 'tglTrmKia', 'namaIbu', 'tmpLahirIbu', 'tglLahirIbu', 'hamilKe',
@@ -37,9 +37,12 @@ function expectMotherShape(data: unknown): asserts data is MotherData {
   for (const value of Object.values(data as object)) expect(value === null || typeof value === 'string').toBe(true);
 }
 
-/** Registers a mother through the wire as `who`; returns her as the server stored her. */
+/** A registration number issued to `who`. */
+const issued = (who: string) => issuedNumber(server, as[who]);
+
+/** Registers a mother through the wire as `who`, with a number issued to her; returns her as the server stored her. */
 async function register(who: string, fields: Partial<RegistrationBody> = {}): Promise<MotherData> {
-  const response = await call(who, 'add', 'POST', '/api/ibu/add', registrationBody(fields));
+  const response = await call(who, 'add', 'POST', '/api/ibu/add', registrationBody({ noReg: await issued(who), ...fields }));
   expect(response.statusCode, response.body).toBe(200);
   return json(response).data as MotherData;
 }
@@ -48,7 +51,8 @@ const detail = (who: string, id: string) => call(who, 'add', 'GET', `/api/ibu/ge
 
 describe('registration ("add")', () => {
   it('stores the form as sent and stamps registrant, health centre, region names, age, risk and time', async () => {
-    const response = await call('role5', 'add', 'POST', '/api/ibu/add', registrationBody({ created_by: '9', pkm_id: '4' }));
+    const noReg = await issued('role5');
+    const response = await call('role5', 'add', 'POST', '/api/ibu/add', registrationBody({ noReg, created_by: '9', pkm_id: '4' }));
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
     const data = json(response).data;
@@ -56,6 +60,7 @@ describe('registration ("add")', () => {
     const { created_by: _c, pkm_id: _p, kodeKec, kodeDesa, ...sent } = sampleRegistration;
     expect(data).toMatchObject({
       ...sent,
+      noReg,
       kodeKec,
       kodeDesa,
       desa: 'Sukamaju',
@@ -132,8 +137,8 @@ describe('one record per person', () => {
   let serial = 0;
   /** A population number no other test uses. */
   const freshNik = () => `32070150019${String(++serial).padStart(5, '0')}`;
-  const add = (who: string, fields: Partial<RegistrationBody>) =>
-    call(who, 'add', 'POST', '/api/ibu/add', registrationBody({ alasan: null, ...fields }));
+  const add = async (who: string, fields: Partial<RegistrationBody>) =>
+    call(who, 'add', 'POST', '/api/ibu/add', registrationBody({ noReg: await issued(who), alasan: null, ...fields }));
 
   it('refuses a second registration of a population number, from anyone in the regency (409)', async () => {
     const nik = freshNik();
@@ -455,7 +460,8 @@ describe('risk score', () => {
     const scored = await startTestServer();
     try {
       const role5 = await login(scored, 'role5@demo.test');
-      const mother = json(await send(scored, role5, 'add', 'POST', '/api/ibu/add', registrationBody())).data as MotherData;
+      const body = registrationBody({ noReg: await issuedNumber(scored, role5) });
+      const mother = json(await send(scored, role5, 'add', 'POST', '/api/ibu/add', body)).data as MotherData;
       expect(mother).toMatchObject({ total: '2', resiko: 'Resiko Rendah' });
       scored.db.exec(`
         CREATE TABLE faktor_uji (pasien_id INTEGER NOT NULL, poin INTEGER NOT NULL, status TEXT NOT NULL);

@@ -9,7 +9,8 @@
 import { callerOf, requireUser, type UserRow } from '../auth.ts';
 import type { Area } from '../context.ts';
 import { statement, type DB } from '../db.ts';
-import { bodyObject, forbidden, optionalText, unprocessable, type JsonObject } from '../http.ts';
+import { bodyObject, conflict, forbidden, optionalText, unprocessable, type JsonObject } from '../http.ts';
+import { createsOnce } from '../idempotency.ts';
 import {
   assertNotComplete,
   checkDates,
@@ -45,6 +46,8 @@ const messages = {
   unknownVillage: 'Desa tidak dikenal',
   villageElsewhere: 'Desa tidak berada di kecamatan yang dipilih',
   coordinates: 'Koordinat tidak valid',
+  numberNotIssued: 'Nomor registrasi tidak dikenal',
+  numberHeld: 'Nomor registrasi sudah dipakai',
 };
 
 /** The scope the app appends to "getBumil/": the health centre of a reviewer, the village of a midwife. */
@@ -107,14 +110,29 @@ function coordinate(body: JsonObject, key: string, limit: number): string {
 /**
  * Issues the next registration number to `user`: the regency's code, the year and a serial that
  * no other number has ("3207-2026-00042"). One insert issues it, so numbers asked for at the
- * same moment differ.
+ * same moment differ; the number is kept with its row.
  */
 export function issueRegistrationNumber(db: DB, user: UserRow, issuedAt: string): string {
-  const { lastInsertRowid } = statement(db, 'INSERT INTO nomor_registrasi (issued_to, issued_at) VALUES (?, ?)').run(
-    user.id,
-    issuedAt,
-  );
-  return `${REGENCY_CODE}-${issuedAt.slice(0, 4)}-${String(lastInsertRowid).padStart(5, '0')}`;
+  return db.transaction(() => {
+    const { lastInsertRowid } = statement(db, 'INSERT INTO nomor_registrasi (issued_to, issued_at) VALUES (?, ?)').run(
+      user.id,
+      issuedAt,
+    );
+    const kode = `${REGENCY_CODE}-${issuedAt.slice(0, 4)}-${String(lastInsertRowid).padStart(5, '0')}`;
+    statement(db, 'UPDATE nomor_registrasi SET kode = ? WHERE id = ?').run(kode, lastInsertRowid);
+    return kode;
+  })();
+}
+
+/**
+ * A registration takes a number that "getKode" issued (422 otherwise) and that no mother holds
+ * yet (409). Mothers that already shared a number before this rule keep it.
+ */
+function checkRegistrationNumber(db: DB, noReg: string | null | undefined): void {
+  if (!noReg || !statement(db, 'SELECT 1 FROM nomor_registrasi WHERE kode = ?').get(noReg)) {
+    throw unprocessable(messages.numberNotIssued);
+  }
+  if (statement(db, 'SELECT 1 FROM pasien WHERE noReg = ? LIMIT 1').get(noReg)) throw conflict(messages.numberHeld);
 }
 
 export const ibuArea: Area = (app, ctx) => {
@@ -140,24 +158,29 @@ export const ibuArea: Area = (app, ctx) => {
     return { data: { kode: issueRegistrationNumber(db, user, localTimestamp(now())) } };
   });
 
-  app.post('/api/ibu/add', { ...route, bodyLimit: MOTHER_BODY_LIMIT }, async (request) => {
-    const { user } = callerOf(request);
-    if (!mayRegister(user)) throw forbidden();
-    const body = bodyObject(request.body);
-    checkIgnored(body, ['created_by', 'pkm_id']);
-    const fields = textFields(body, [...PROFILE_FIELDS, ...REGISTRATION_FIELDS]);
-    checkDates(fields, MOTHER_DATES, todayOf(ctx));
-    const village = chosenVillage(db, body)!;
-    const stored = insertMother(db, {
-      // A mother found in the population registry gets its hamlet, RW and RT.
-      fields: { ...fields, ...registryAddress(db, fields.nik) },
-      village,
-      createdBy: user.id,
-      pkmId: user.opd_id,
-      createdAt: localTimestamp(now()),
-    });
-    return { data: wire(stored) };
-  });
+  app.post(
+    '/api/ibu/add',
+    { ...route, bodyLimit: MOTHER_BODY_LIMIT },
+    createsOnce((request) => {
+      const { user } = callerOf(request);
+      if (!mayRegister(user)) throw forbidden();
+      const body = bodyObject(request.body);
+      checkIgnored(body, ['created_by', 'pkm_id']);
+      const fields = textFields(body, [...PROFILE_FIELDS, ...REGISTRATION_FIELDS]);
+      checkDates(fields, MOTHER_DATES, todayOf(ctx));
+      const village = chosenVillage(db, body)!;
+      checkRegistrationNumber(db, fields.noReg);
+      const stored = insertMother(db, {
+        // A mother found in the population registry gets its hamlet, RW and RT.
+        fields: { ...fields, ...registryAddress(db, fields.nik) },
+        village,
+        createdBy: user.id,
+        pkmId: user.opd_id,
+        createdAt: localTimestamp(now()),
+      });
+      return { data: wire(stored) };
+    }),
+  );
 
   app.post('/api/ibu/edit', { ...route, bodyLimit: MOTHER_BODY_LIMIT }, async (request) => {
     const { user } = callerOf(request);

@@ -68,6 +68,7 @@ import { FIVE_TAB_ROLES, MIDWIFE } from '../roles.ts';
 import { hasDelivery } from './lahir.ts';
 import type { ReferenceList } from './master.ts';
 import { DELETE_BODY_LIMIT } from './periksa.ts';
+import { createsOnce } from '../idempotency.ts';
 
 /** What sets one kind of visit apart; the routes are the same for both. */
 export interface VisitKind {
@@ -251,7 +252,7 @@ function visitArea(kind: VisitKind): Area {
       return noteJson(newestVisitNote(db, kind, report.id));
     });
 
-    app.post(`${prefix}add`, { ...route, bodyLimit: REPORT_BODY_LIMIT }, async (request) => {
+    app.post(`${prefix}add`, { ...route, bodyLimit: REPORT_BODY_LIMIT }, createsOnce((request) => {
       const { user } = callerOf(request);
       const body = textsOnly(bodyObject(request.body), REPORT_TEXT_MAX);
       const motherId = bodyId(body, 'pasien_id', true)!;
@@ -261,7 +262,7 @@ function visitArea(kind: VisitKind): Area {
       assertNotComplete(mother);
       if (!hasDelivery(db, mother.id)) throw conflict(messages.noDelivery);
       return answer(insertReport(db, table, mother.id, values, user.id, at()));
-    });
+    }));
 
     app.post(`${prefix}edit`, { ...route, bodyLimit: REPORT_BODY_LIMIT }, async (request) => {
       const { user } = callerOf(request);

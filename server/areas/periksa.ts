@@ -61,6 +61,7 @@ import {
 } from '../review.ts';
 import { FIELD_ROLES, FIVE_TAB_ROLES, MIDWIFE, registeredBy } from '../roles.ts';
 import { initialTable } from './hpl.ts';
+import { createsOnce } from '../idempotency.ts';
 
 /** The visits of the visit list: K1, K2, K3, K4, K1 Akses. */
 export const VISIT_IDS: readonly string[] = ['1', '2', '3', '4', '5'];
@@ -202,7 +203,7 @@ export const periksaArea: Area = (app, ctx) => {
     return noteJson(newestReason(db, NOTES, mother.id));
   });
 
-  app.post(`${prefix}add`, { ...route, bodyLimit: REPORT_BODY_LIMIT }, async (request) => {
+  app.post(`${prefix}add`, { ...route, bodyLimit: REPORT_BODY_LIMIT }, createsOnce((request) => {
     const { user } = callerOf(request);
     const body = textsOnly(bodyObject(request.body), REPORT_TEXT_MAX);
     const motherId = bodyId(body, 'pasien_id', true)!;
@@ -214,7 +215,7 @@ export const periksaArea: Area = (app, ctx) => {
     assertNotComplete(mother);
     assertInitialData(mother);
     return { data: examJson(insertReport(db, examTable, mother.id, values, user.id, at()), hphtOf(db, mother.id)) };
-  });
+  }));
 
   app.post(`${prefix}edit`, { ...route, bodyLimit: REPORT_BODY_LIMIT }, async (request) => {
     const { user } = callerOf(request);
@@ -262,7 +263,7 @@ export const periksaArea: Area = (app, ctx) => {
     return noteJson(addReason(db, NOTES, open, ket, user.id, at()));
   });
 
-  app.post(`${prefix}periksaDokterAdd`, { ...route, bodyLimit: REPORT_BODY_LIMIT }, async (request) => {
+  app.post(`${prefix}periksaDokterAdd`, { ...route, bodyLimit: REPORT_BODY_LIMIT }, createsOnce((request) => {
     const { user } = callerOf(request);
     const body = textsOnly(bodyObject(request.body), REPORT_TEXT_MAX);
     const motherId = bodyId(body, 'pasien_id', true)!;
@@ -273,7 +274,7 @@ export const periksaArea: Area = (app, ctx) => {
     assertNotComplete(mother);
     assertInitialData(mother);
     return { data: doctorJson(insertReport(db, doctorTable, mother.id, values, user.id, at())) };
-  });
+  }));
 
   app.post(`${prefix}periksaDokterEdit`, { ...route, bodyLimit: REPORT_BODY_LIMIT }, async (request) => {
     const { user } = callerOf(request);

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { registrationBody, type RegistrationBody } from '../app_requests.ts';
 import { insertMother, type MotherData } from '../mothers.ts';
 import { villageByCode } from '../region.ts';
-import { json, login, send, startTestServer, type AccountData, type TestServer } from '../testing.ts';
+import { issuedNumber, json, login, send, startTestServer, type AccountData, type TestServer } from '../testing.ts';
 import { SEARCH_LIMIT } from './search.ts';
 
 const V1 = { kodeKec: '320701', kodeDesa: '3207010001' }; // Sukamaju, Puskesmas Sukamaju
@@ -24,7 +24,7 @@ let niks = 0;
 async function register(who: string, fields: Partial<RegistrationBody>): Promise<MotherData> {
   niks += 1;
   const nik = `99${String(niks).padStart(14, '0')}`;
-  const response = await send(server, as[who], 'add', 'POST', '/api/ibu/add', registrationBody({ nik, noReg: `CARI-${nik}`, ...fields }));
+  const response = await send(server, as[who], 'add', 'POST', '/api/ibu/add', registrationBody({ nik, noReg: await issuedNumber(server, as[who]), ...fields }));
   expect(response.statusCode, response.body).toBe(200);
   return json(response).data as MotherData;
 }

@@ -31,6 +31,7 @@ import {
 import { approvedPointsByVisit, riskOfMother } from '../risk.ts';
 import { MIDWIFE, REVIEWER } from '../roles.ts';
 import { bodyVisit, DELETE_BODY_LIMIT, mayRecord } from './periksa.ts';
+import { createsOnce } from '../idempotency.ts';
 
 /** The catalogue of risk factors with their points, ids 1, 2, ... in this order. */
 export const riskFactors: ReadonlyArray<readonly [masalah: string, skor: number]> = [
@@ -194,7 +195,7 @@ export const skorArea: Area = (app, { db, now }) => {
   app.post<{ Params: { pasien: string; kunjungan: string } }>(
     `${prefix}add/:pasien/:kunjungan`,
     { ...route, bodyLimit: REVIEW_BODY_LIMIT },
-    async (request) => {
+    createsOnce<{ Params: { pasien: string; kunjungan: string } }>((request) => {
       const { user } = callerOf(request);
       const body = textsOnly(bodyObject(request.body), REPORT_TEXT_MAX);
       const motherId = bodyId(body, 'pasien_id', true)!;
@@ -209,7 +210,7 @@ export const skorArea: Area = (app, { db, now }) => {
       // Two additions sent together: the unique key on (pasien_id, skor_id) stores one.
       const row = insertReport(db, entryTable, mother.id, { skor_id: skorId, kunjungan_id: visit }, user.id, at());
       return { data: entryJson(entryById(db, row.id)) };
-    },
+    }),
   );
 
   for (const [path, change] of [['skorSetuju', 'approve'], ['skorTolak', 'reject']] as const) {

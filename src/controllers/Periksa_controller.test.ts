@@ -3,7 +3,7 @@ import { initialBody, planBody, registrationBody, sampleDokter, samplePeriksa } 
 import { CHANGED, DELETE_FAILED, notices, SAVE_FAILED, SAVED } from '../helpers/notices';
 import { Pasien } from '../models/pasien';
 import { Periksa, PeriksaDokter } from '../models/periksa';
-import { acceptedWrite, privateServerRecording, requestsOf } from '../test_support';
+import { acceptedWrite, issuedNumber, privateServerRecording, requestsOf } from '../test_support';
 import { DELETED } from './pasien_controller';
 import { PeriksaController } from './Periksa_controller';
 import { PeriksaController as SheetController } from './periksa_sheet_controller';
@@ -21,7 +21,7 @@ let made = 0;
 async function newMother({ initial = true } = {}): Promise<Pasien> {
   made += 1;
   const tag = `${Date.now().toString(36)}${made}`;
-  const data = await write('api_ibu_url', 'add', registrationBody({ namaIbu: `Ibu Periksa ${tag}`, noReg: `UJI-P${tag}` }));
+  const data = await write('api_ibu_url', 'add', registrationBody({ namaIbu: `Ibu Periksa ${tag}`, noReg: await issuedNumber() }));
   const pasien = Pasien.fromJSON(data);
   if (initial) {
     await write('api_sambut_url', 'add', planBody(pasien.id!));

@@ -4,7 +4,7 @@ import { CHANGED, DELETE_FAILED, notices, SAVE_FAILED, SAVED } from '../helpers/
 import { exchange, fetchTransport, setTransport, type WireRequest } from '../helpers/request';
 import { Bayi } from '../models/bayi';
 import { Pasien } from '../models/pasien';
-import { privateServerRecording } from '../test_support';
+import { issuedNumber, privateServerRecording } from '../test_support';
 import { BayiController } from './bayi_controller';
 import { DELETED } from './pasien_controller';
 import { APPROVED, REJECTED } from './review';
@@ -44,7 +44,7 @@ let made = 0;
 async function newMother({ delivery = true } = {}): Promise<Pasien> {
   made += 1;
   const tag = `${Date.now().toString(36)}${made}`;
-  const pasien = Pasien.fromJSON(await write('api_ibu_url', 'add', registrationBody({ namaIbu: `Ibu Bayi ${tag}`, noReg: `UJI-B${tag}` })));
+  const pasien = Pasien.fromJSON(await write('api_ibu_url', 'add', registrationBody({ namaIbu: `Ibu Bayi ${tag}`, noReg: await issuedNumber() })));
   await write('api_sambut_url', 'add', planBody(pasien.id!));
   if (delivery) await write('api_lahir_url', 'add', salinBody(pasien.id!));
   return pasien;

@@ -1,4 +1,5 @@
 import { Controller } from '../helpers/controller';
+import { SendGuard } from '../helpers/form';
 import { Helper, type PositionMarker } from '../helpers/helper';
 import { coordinateText, type LatLng } from '../helpers/map_point';
 import { failureText } from '../helpers/notices';
@@ -20,14 +21,20 @@ export class MapController extends Controller {
   allMarkers: PositionMarker[] = [];
   /** The last device position read. */
   currentLocation: Position | undefined;
-  /** True from a tap on "Get Location" until the coordinates have been answered. */
-  busy = false;
+  /** "Get Location" again after a stored tag moves the home to where the midwife now stands. */
+  private readonly guard = new SendGuard({ releaseOnSuccess: true });
   private readonly camera: Promise<MapCamera>;
   private deliverCamera!: (camera: MapCamera) => void;
 
   constructor() {
     super();
     this.camera = new Promise((resolve) => (this.deliverCamera = resolve));
+    this.guard.busyState.listen(() => this.setState());
+  }
+
+  /** True from a tap on "Get Location" until the coordinates have been answered. */
+  get busy(): boolean {
+    return this.guard.busy;
   }
 
   /** Called by the map view once it has been created. */
@@ -41,26 +48,24 @@ export class MapController extends Controller {
    * answered: true when the server stored them.
    */
   async getCurrentLocation(pasien: Pasien): Promise<boolean> {
-    if (this.busy) return false;
-    this.setState(() => (this.busy = true));
+    return (await this.guard.run(() => this.tag(pasien))) === true;
+  }
+
+  private async tag(pasien: Pasien): Promise<boolean> {
+    const camera = await this.camera;
+    let position: Position;
     try {
-      const camera = await this.camera;
-      let position: Position;
-      try {
-        position = await currentPosition();
-      } catch {
-        return false;
-      }
-      if (!this.alive) return false;
-      this.currentLocation = position;
-      void Helper.getMyPositionMarker(position.latitude, position.longitude)
-        .then((marker) => this.setState(() => (this.allMarkers = [marker])))
-        .catch(() => undefined);
-      camera.animateTo([position.latitude, position.longitude], TAGGED_ZOOM);
-      return await this.koor(pasien);
-    } finally {
-      this.setState(() => (this.busy = false));
+      position = await currentPosition();
+    } catch {
+      return false;
     }
+    if (!this.alive) return false;
+    this.currentLocation = position;
+    void Helper.getMyPositionMarker(position.latitude, position.longitude)
+      .then((marker) => this.setState(() => (this.allMarkers = [marker])))
+      .catch(() => undefined);
+    camera.animateTo([position.latitude, position.longitude], TAGGED_ZOOM);
+    return this.koor(pasien);
   }
 
   /**

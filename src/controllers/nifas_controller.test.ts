@@ -5,7 +5,7 @@ import { fetchTransport, setTransport } from '../helpers/request';
 import { BayiKun } from '../models/bayi_kun';
 import { Nifas } from '../models/nifas';
 import { Pasien } from '../models/pasien';
-import { acceptedWrite, privateServerRecording, requestsOf } from '../test_support';
+import { acceptedWrite, issuedNumber, privateServerRecording, requestsOf } from '../test_support';
 import { NifasController } from './nifas_controller';
 import { DELETED } from './pasien_controller';
 import { APPROVED, REJECTED } from './review';
@@ -21,7 +21,7 @@ let made = 0;
 async function newMother({ delivered = true } = {}): Promise<Pasien> {
   made += 1;
   const tag = `${Date.now().toString(36)}${made}`;
-  const data = await write('api_ibu_url', 'add', registrationBody({ namaIbu: `Ibu Nifas ${tag}`, noReg: `UJI-N${tag}` }));
+  const data = await write('api_ibu_url', 'add', registrationBody({ namaIbu: `Ibu Nifas ${tag}`, noReg: await issuedNumber() }));
   const pasien = Pasien.fromJSON(data);
   await write('api_sambut_url', 'add', planBody(pasien.id!));
   if (delivered) await write('api_lahir_url', 'add', salinBody(pasien.id!));

@@ -5,7 +5,7 @@ import { exchange, fetchTransport, setTransport } from '../helpers/request';
 import { Keterangan } from '../models/keterangan';
 import { Pasien } from '../models/pasien';
 import { Perencanaan } from '../models/perencanaan';
-import { privateServerRecording } from '../test_support';
+import { issuedNumber, privateServerRecording } from '../test_support';
 import { KeteranganController } from './keterangan_controller';
 import { PerencanaanController } from './perencanaan_controller';
 import { APPROVED, reasonFirst, REJECTED, type ReviewController } from './review';
@@ -31,7 +31,7 @@ async function newMother(): Promise<Pasien> {
     configKey: 'api_ibu_url',
     path: 'add',
     headers: 'add',
-    body: registrationBody({ namaIbu: `Ibu Rencana ${tag}`, noReg: `UJI-${tag}` }),
+    body: registrationBody({ namaIbu: `Ibu Rencana ${tag}`, noReg: await issuedNumber() }),
   });
   expect(status).toBe(200);
   return Pasien.fromJSON(data);

@@ -4,7 +4,7 @@ import { CHANGED, notices, SAVE_FAILED, SAVED } from '../helpers/notices';
 import { exchange } from '../helpers/request';
 import { Pasien } from '../models/pasien';
 import { Salin } from '../models/salin';
-import { messages, privateServerRecording } from '../test_support';
+import { issuedNumber, messages, privateServerRecording } from '../test_support';
 import { APPROVED, REJECTED } from './review';
 import { SalinController } from './salin_controller';
 
@@ -28,7 +28,7 @@ async function newMother(withPlan = true): Promise<Pasien> {
     configKey: 'api_ibu_url',
     path: 'add',
     headers: 'add',
-    body: registrationBody({ namaIbu: `Ibu Salin ${tag}`, noReg: `UJI-${tag}` }),
+    body: registrationBody({ namaIbu: `Ibu Salin ${tag}`, noReg: await issuedNumber() }),
   });
   expect(registered.status).toBe(200);
   const pasien = Pasien.fromJSON(registered.data);

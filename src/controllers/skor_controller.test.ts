@@ -7,7 +7,7 @@ import type { KunjunganTotal } from '../models/periksa';
 import { Skoribu, type Skor } from '../models/skor';
 import { getDetail, send as completeRecord } from '../repository/pasien_repository';
 import { currentUser } from '../repository/user_repository';
-import { collect, privateServerRecording, reply, resetClient, signedIn } from '../test_support';
+import { collect, issuedNumber, privateServerRecording, reply, resetClient, signedIn } from '../test_support';
 import { DELETED } from './pasien_controller';
 import { APPROVED, REJECTED } from './review';
 import { SCORE_UNREADABLE, SkorController } from './skor_controller';
@@ -37,7 +37,7 @@ async function newMother(): Promise<Pasien> {
     configKey: 'api_ibu_url',
     path: 'add',
     headers: 'add',
-    body: registrationBody({ namaIbu: `Ibu Skor ${tag}`, noReg: `SKOR-${tag}` }),
+    body: registrationBody({ namaIbu: `Ibu Skor ${tag}`, noReg: await issuedNumber() }),
   });
   expect(status).toBe(200);
   return Pasien.fromJSON(data);

@@ -1,5 +1,6 @@
 import { logTrace } from '../helpers/custom_trace';
 import { Controller } from '../helpers/controller';
+import { withIdempotencyKey } from '../helpers/request';
 import type { Pasien } from '../models/pasien';
 import type { KunjunganTotal } from '../models/periksa';
 import { Skor, Skoribu, SkorIbuTolak, type TotalKunjungan, type TotalSkor } from '../models/skor';
@@ -113,8 +114,11 @@ export class SkorController extends Controller {
     void this.listenForTotalAll(pasienId);
   }
 
-  /** Records `factor` for the mother at the visit `row`; shows nothing on success. */
-  addSkor(pasien: Pasien, row: KunjunganTotal, factor: Skor): Promise<boolean> {
+  /**
+   * Records `factor` for the mother at the visit `row`, as the addition `key` when given (a
+   * repeat of it stores nothing twice); shows nothing on success.
+   */
+  addSkor(pasien: Pasien, row: KunjunganTotal, factor: Skor, key?: string): Promise<boolean> {
     Object.assign(this.skor, {
       pasien_id: pasien.id,
       kunjungan_id: row.id,
@@ -122,6 +126,7 @@ export class SkorController extends Controller {
       created_by: currentUser.value.id,
     });
     const entry = Object.assign(new Skoribu(), this.skor);
+    if (key !== undefined) withIdempotencyKey(entry, key);
     return this.sendWrite(async () => {
       await skorRepository.skorAdd(entry);
       this.setState();

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { notices } from './notices';
-import { RequestError } from './request';
-import { FormSave, FormState, itemChoices, requiredValidator, textChoices, type FormItem } from './form';
+import { idempotencyKeyOf, RequestError } from './request';
+import { FormSave, FormState, itemChoices, requiredValidator, SendGuard, textChoices, type FormItem } from './form';
 
 /** A record as the mother forms fill it (keys in the record's own order). */
 class Mother {
@@ -160,6 +160,45 @@ describe('the save path', () => {
     expect(sent[1]).not.toBe(sent[0]);
   });
 
+  it('takes its guard at the press and keeps it after an acceptance, while the form closes', async () => {
+    const form = new FormState(fields);
+    fill(form);
+    let answer: (accepted: boolean) => void = () => undefined;
+    let calls = 0;
+    const saver = new FormSave(form, {
+      target: () => new Mother(),
+      onSave: () => (calls++, new Promise<boolean>((resolve) => (answer = resolve))),
+    });
+    const first = saver.save();
+    // The second tap of a double tap comes before anything was awaited, and after the answer.
+    expect(await saver.save()).toBe(false);
+    answer(true);
+    expect(await first).toBe(true);
+    expect(saver.busy).toBe(true);
+    expect(await saver.save()).toBe(false);
+    expect(calls).toBe(1);
+  });
+
+  it('gives each addition one key: the same for a press with the same entries, a new one once they change or the form opens again', async () => {
+    const form = new FormState(fields);
+    fill(form);
+    const sent: Mother[] = [];
+    const saver = new FormSave(form, { target: () => new Mother(), onSave: async (record) => (sent.push(record), false) });
+    await saver.save();
+    await saver.save(); // the answer was lost: the same addition again
+    form.set('hamilKe', '2');
+    await saver.save();
+    form.set('hamilKe', '');
+    await saver.save(); // back to the first entries: still a new addition
+    const reopened = new FormSave(form, { target: () => new Mother(), onSave: async (record) => (sent.push(record), false) });
+    await reopened.save();
+    const keys = sent.map((record) => idempotencyKeyOf(record));
+    expect(keys[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(new Set(keys).size).toBe(4);
+    expect(JSON.stringify(sent[0])).not.toContain(keys[0]);
+  });
+
   it('sends nothing when a check fails', async () => {
     const form = new FormState(fields);
     let calls = 0;
@@ -180,5 +219,27 @@ describe('the save path', () => {
     expect(await saver.save()).toBe(false);
     expect(saver.busy).toBe(false);
     expect(notices.value.map((notice) => notice.text)).toEqual([message]);
+  });
+});
+
+describe('the guard of a write button', () => {
+  it.each<[string, { releaseOnSuccess?: boolean }, boolean | Error, boolean]>([
+    ['gives itself back after a refusal', {}, false, false],
+    ['gives itself back after a failure', {}, new Error('offline'), false],
+    ['stays taken after a success', {}, true, true],
+    ['gives itself back after a success on a screen that stays open', { releaseOnSuccess: true }, true, false],
+  ])('%s', async (_name, options, outcome, busyAfter) => {
+    const guard = new SendGuard(options);
+    let calls = 0;
+    const send = () => {
+      calls += 1;
+      return outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome);
+    };
+    const first = guard.run(send);
+    expect(guard.busy).toBe(true);
+    expect(await guard.run(send)).toBeUndefined();
+    await first.catch(() => undefined);
+    expect(calls).toBe(1);
+    expect(guard.busy).toBe(busyAfter);
   });
 });

@@ -6,12 +6,14 @@
  *
  * Fields are checked only when the form is saved; a failing field keeps its message until the
  * next save. Every form saves through `FormSave`: one press sends at most once, the entries stay
- * while the answer is awaited and after a refusal.
+ * while the answer is awaited and after a refusal, and an accepted form sends nothing more while
+ * it closes. Every other button that sends a write guards itself with `SendGuard`.
  */
 import { useEffect, useRef, useState } from 'react';
 import type { DateBound } from './dates';
 import { failureText, showMessage } from './notices';
 import { Observable, useObservable } from './observable';
+import { AdditionKey, withIdempotencyKey } from './request';
 
 export type Validator = (value: string) => string | undefined;
 
@@ -268,6 +270,11 @@ export class FormState implements FormValues {
     return this.errors.size === 0;
   }
 
+  /** The entries as they stand, as one text: equal texts, equal entries. */
+  entries(): string {
+    return JSON.stringify([...this.values]);
+  }
+
   /** Writes every shown field into `target` in screen order and returns it. */
   writeTo<T extends object>(target: T): T {
     const record = target as AnyRecord;
@@ -331,39 +338,89 @@ export interface SaveOptions<T extends object> {
   onSave: (record: T) => Promise<boolean>;
 }
 
-/** The one save path of every form. */
-export class FormSave<T extends object> {
-  /** True from a press that passed the checks until the answer. */
+/**
+ * The guard of a button that sends a write (save, approve, reject, delete, complete, tag, login).
+ * It is taken at the press itself, before anything is awaited, so that a second tap of a fast
+ * double tap sends nothing; it is given back when the write failed. After a success it is kept,
+ * because the page or dialog is closing then and a tap must not send again (a screen that stays
+ * open after a success, `releaseOnSuccess`, gets it back then too).
+ */
+export class SendGuard {
+  /** True from the press until the answer, and after a success for good (unless released). */
   readonly busyState = new Observable(false);
 
-  constructor(
-    readonly form: FormState,
-    private readonly options: SaveOptions<T>,
-  ) {}
+  constructor(private readonly options: { releaseOnSuccess?: boolean } = {}) {}
 
   get busy(): boolean {
     return this.busyState.value;
   }
 
   /**
-   * One press of the save button. While a save is under way it does nothing; otherwise it runs
-   * the checks (their messages show) and, when all pass, writes the fields into a new target and
-   * sends it. Resolves true only when the server accepted the record.
+   * One press: runs `send` unless the guard is taken; resolves what `send` resolved, or
+   * undefined when it did not run. A rejection of `send` passes through and gives the guard back.
+   */
+  async run(send: () => Promise<boolean>): Promise<boolean | undefined> {
+    if (this.busyState.value) return undefined;
+    this.busyState.value = true;
+    let accepted = false;
+    try {
+      accepted = (await send()) === true;
+      return accepted;
+    } finally {
+      if (!accepted || this.options.releaseOnSuccess) this.busyState.value = false;
+    }
+  }
+}
+
+/** A guard held by a component for as long as it is shown, with its state for the buttons. */
+export function useSendGuard(): { guard: SendGuard; busy: boolean } {
+  const [guard] = useState(() => new SendGuard());
+  const busy = useObservable(guard.busyState);
+  return { guard, busy };
+}
+
+/** The one save path of every form. */
+export class FormSave<T extends object> {
+  private readonly guard = new SendGuard();
+  /** The key of the addition while the form is open (an edit's copy carries one too, unsent). */
+  private readonly additionKey = new AdditionKey();
+
+  constructor(
+    readonly form: FormState,
+    private readonly options: SaveOptions<T>,
+  ) {}
+
+  /** True from a press that passed the checks until the answer, and after an acceptance. */
+  get busyState(): Observable<boolean> {
+    return this.guard.busyState;
+  }
+
+  get busy(): boolean {
+    return this.guard.busy;
+  }
+
+  /**
+   * One press of the save button. While a save is under way, or once the record was accepted,
+   * it does nothing; otherwise it runs the checks (their messages show) and, when all pass,
+   * writes the fields into a new target and sends it. The target carries the key of the
+   * addition: the same while the entries are those of the previous press. Resolves true only
+   * when the server accepted the record.
    */
   async save(): Promise<boolean> {
     if (this.busy) return false;
     if (!this.form.validate()) return false;
     const record = this.form.writeTo(this.options.target());
-    this.busyState.value = true;
-    try {
-      return (await this.options.onSave(record)) === true;
-    } catch (error) {
-      const text = failureText(error, 'save');
-      if (text !== undefined) showMessage(text);
-      return false;
-    } finally {
-      this.busyState.value = false;
-    }
+    withIdempotencyKey(record, this.additionKey.for(this.form.entries()));
+    const accepted = await this.guard.run(async () => {
+      try {
+        return (await this.options.onSave(record)) === true;
+      } catch (error) {
+        const text = failureText(error, 'save');
+        if (text !== undefined) showMessage(text);
+        return false;
+      }
+    });
+    return accepted === true;
   }
 }
 

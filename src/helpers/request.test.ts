@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { captureLog, collect, recordingTransport, reply, resetClient, signedIn } from '../test_support';
+import { captureLog, collect, recordingTransport, reply, resetClient, signedIn, TEST_CONFIG } from '../test_support';
 import { User } from '../models/user';
 import { login, updatePass } from '../repository/user_repository';
 import { initSettings } from '../repository/settings_repository';
@@ -10,6 +10,7 @@ import {
   replyText,
   RequestError,
   setTransport,
+  withIdempotencyKey,
   writeRecord,
   type WireReply,
   type WireRequest,
@@ -136,6 +137,26 @@ describe('what each kind of request sends', () => {
     await run().catch(() => undefined);
     expect(sent).toHaveLength(1);
     expect(sent[0]).toEqual({ body: undefined, ...expected });
+  });
+
+  it.each<[string, Record<string, unknown>, string | undefined, RegExp | undefined]>([
+    ['carries the key its form gave it, by the draft\'s syntax', { idempotency_keys: true }, 'k-1', /^"k-1"$/],
+    ['carries a new key when none was given', { idempotency_keys: true }, undefined, /^"[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}"$/],
+    ['carries none while the configuration does not switch keys on', {}, 'k-1', undefined],
+    ['carries none when the switch is not JSON true', { idempotency_keys: 'true' }, 'k-1', undefined],
+  ])('an addition %s: one header after the add-type set', async (_name, config, key, expected) => {
+    resetClient({ ...TEST_CONFIG, ...config });
+    signedIn(USER);
+    const { sent, transport } = recordingTransport(() => ok);
+    setTransport(transport);
+    const record = { nama: 'Ani' };
+    if (key) withIdempotencyKey(record, key);
+    await writeRecord({ method: 'POST', configKey: 'api_ibu_url', path: 'add', headers: 'add', body: { nama: 'Ani' }, creates: record }, item);
+    const addType = [['Accept', 'application/json'], ['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8'], ...CLIENT, ...ACCOUNT];
+    expect(sent[0]?.headers.slice(0, addType.length)).toEqual(addType);
+    const extra = sent[0]?.headers.slice(addType.length) ?? [];
+    if (expected === undefined) expect(extra).toEqual([]);
+    else expect(extra).toEqual([['Idempotency-Key', expect.stringMatching(expected)]]);
   });
 
   it('sends the word null for user values that are unset', async () => {

@@ -2,7 +2,7 @@
  * How every exchange with the server is made: addresses, header sets, the record stream of a
  * read and the success rule of a write. Repository functions are thin calls of this module.
  */
-import { configValue } from '../platform/config_store';
+import { configFlag, configValue } from '../platform/config_store';
 import { logTrace } from './custom_trace';
 import { isJsonObject, type JsonObject } from './json_read';
 import type { Observable } from './observable';
@@ -460,6 +460,70 @@ export function readOne<T>(options: ReadSpec, reader: RecordReader<T>): AsyncGen
 }
 
 // ---------------------------------------------------------------------------------------------
+// Keys of additions
+
+/**
+ * An addition may reach the server while its answer is lost; the form then stays open and the
+ * user presses again. Each request that creates a record carries the key of its addition in
+ * "Idempotency-Key", so the server answers a repeat with the record it already stored. The
+ * header goes out only where the configuration's `idempotency_keys` is true: a remote server
+ * must allow it in its cross-origin rules first.
+ */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+const additionKey = Symbol('addition key');
+
+type Keyed = { [additionKey]?: string };
+
+/** A random key: a version 4 UUID from the platform's random numbers (also outside a secure context). */
+export function newIdempotencyKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
+  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+/**
+ * Gives the record of an addition the key its request carries. The key is no field of the
+ * record: no body, comparison or copy of the record holds it.
+ */
+export function withIdempotencyKey<T extends object>(record: T, key: string): T {
+  Object.defineProperty(record, additionKey, { value: key, enumerable: false, writable: true, configurable: true });
+  return record;
+}
+
+/** The key given to the record of an addition, if any. */
+export function idempotencyKeyOf(record: object): string | undefined {
+  return (record as Keyed)[additionKey];
+}
+
+/**
+ * The key of one addition while its form (or checklist) is open: made at the first press, kept
+ * while the entries stay as they were, so that a press after a lost answer repeats the same
+ * addition; a new one once the entries have changed. A form opened again has a holder of its own.
+ */
+export class AdditionKey {
+  private key: string | undefined;
+  private entries: string | undefined;
+
+  /** The key for an addition of `entries` (their text form). */
+  for(entries: string): string {
+    if (this.key === undefined || entries !== this.entries) {
+      this.key = newIdempotencyKey();
+      this.entries = entries;
+    }
+    return this.key;
+  }
+}
+
+/** The header of a request that creates `record`, by the draft's syntax a quoted string; none when switched off. */
+function additionHeader(record: object | undefined): Header[] {
+  if (record === undefined || !configFlag('idempotency_keys')) return [];
+  return [[IDEMPOTENCY_HEADER, `"${idempotencyKeyOf(record) ?? newIdempotencyKey()}"`]];
+}
+
+// ---------------------------------------------------------------------------------------------
 // Writes
 
 export interface ExchangeSpec {
@@ -476,6 +540,11 @@ export interface ExchangeSpec {
   headers: 'add' | 'edit' | 'login';
   /** The writer's JSON object; DELETE sends none. */
   body?: unknown;
+  /**
+   * The record a POST creates (a mother, a report, a newborn, a visit, an examination, a risk
+   * factor): the request then carries the key of its addition after the add-type set.
+   */
+  creates?: object;
   /**
    * The user whose values the headers carry. By default the request waits for the signed-in
    * user; the account updates pass the held user as it is, the login none.
@@ -508,7 +577,8 @@ export async function exchange(options: ExchangeSpec): Promise<Exchange> {
   }
   const body = options.method === 'DELETE' || options.body === undefined ? undefined : JSON.stringify(options.body);
   const sentUser = USER_SETS.has(options.headers) ? user : {};
-  const reply = await send(options.method, url, headerSet(options.headers, sentUser), body);
+  const headers = [...headerSet(options.headers, sentUser), ...additionHeader(options.creates)];
+  const reply = await send(options.method, url, headers, body);
   checkKey(reply.status, options.headers, sentUser);
   const answer = replyText(reply);
   return { url, status: reply.status, answer, data: replyData(answer) };

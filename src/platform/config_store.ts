@@ -31,3 +31,9 @@ export function configValue(key: string): string | undefined {
   if (typeof value !== 'string') throw new ConfigurationError(`${key}: not text`);
   return value;
 }
+
+/** A switch of the file: on only when the file holds JSON true under `key`. */
+export function configFlag(key: string): boolean {
+  if (entries === null) throw new ConfigurationError('configuration not loaded');
+  return entries[key] === true;
+}

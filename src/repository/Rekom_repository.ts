@@ -15,7 +15,7 @@ const write = (request: WriteSpec) => writeRecord(request, Rekom.fromJSON, curre
 
 /** Adds the mother's recommendation; resolves to the stored record. */
 export function tambahRekom(rekom: Rekom): Promise<Rekom> {
-  return write({ method: 'POST', configKey: 'api_rekom_url', path: 'add', headers: 'add', body: rekom.toMap() });
+  return write({ method: 'POST', configKey: 'api_rekom_url', path: 'add', headers: 'add', body: rekom.toMap(), creates: rekom });
 }
 
 /** Sends the changed recommendation; resolves to the stored record. */

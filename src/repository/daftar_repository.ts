@@ -21,7 +21,7 @@ export function getKode(signal?: AbortSignal) {
 /** Sends a new mother; resolves to the record the server stored. */
 export function tambahPasien(pasien: Pasien): Promise<Pasien> {
   return writeRecord(
-    { method: 'POST', configKey: 'api_ibu_url', path: 'add', headers: 'add', body: pasien.toMap() },
+    { method: 'POST', configKey: 'api_ibu_url', path: 'add', headers: 'add', body: pasien.toMap(), creates: pasien },
     Pasien.fromJSON,
     currentDaftar,
   );

@@ -72,10 +72,10 @@ export function removePeriksa(periksa: Periksa): Promise<Periksa> {
   );
 }
 
-const writeDokter = (path: string, headers: 'add' | 'edit', body: object) =>
-  writeRecord({ method: 'POST', configKey, path, headers, body }, PeriksaDokter.fromJSON, currentPeriksaDokter);
+const writeDokter = (path: string, headers: 'add' | 'edit', body: object, creates?: PeriksaDokter) =>
+  writeRecord({ method: 'POST', configKey, path, headers, body, creates }, PeriksaDokter.fromJSON, currentPeriksaDokter);
 
-export const tambahPeriksaDokter = (periksa: PeriksaDokter) => writeDokter('periksaDokterAdd', 'add', periksa.toMap());
+export const tambahPeriksaDokter = (periksa: PeriksaDokter) => writeDokter('periksaDokterAdd', 'add', periksa.toMap(), periksa);
 export const editPeriksaDokter = (periksa: PeriksaDokter) => writeDokter('periksaDokterEdit', 'edit', periksa.toEdit());
 
 /** Deletes the doctor's examination by its id (not sent when it has none). */

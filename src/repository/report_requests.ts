@@ -1,8 +1,9 @@
 /**
  * The requests of a report that a reviewer approves or rejects, the same at every such service:
  * the report and its newest rejection reason are read by the mother's id (one object each);
- * additions and reasons are posted with the add-type headers, changes, approvals and
- * rejections with the edit-type headers. Each successful write publishes its record.
+ * additions and reasons are posted with the add-type headers (an addition with its key),
+ * changes, approvals and rejections with the edit-type headers. Each successful write publishes
+ * its record.
  */
 import type { JsonObject } from '../helpers/json_read';
 import { Observable } from '../helpers/observable';
@@ -42,14 +43,14 @@ export function reportService<R extends ReportBodies, T extends { toMap(): JsonO
   service: ServiceSpec<R, T>,
 ): ReportService<R, T> {
   const { configKey } = service;
-  const post = (path: string, headers: 'add' | 'edit', body: JsonObject) =>
-    writeRecord({ method: 'POST', configKey, path, headers, body }, service.reader, service.holder);
+  const post = (path: string, headers: 'add' | 'edit', body: JsonObject, creates?: R) =>
+    writeRecord({ method: 'POST', configKey, path, headers, body, creates }, service.reader, service.holder);
   return {
     read: (pasienId, signal) =>
       readOne({ configKey, path: service.readPath, segments: [pasienId], headers: 'read', signal }, service.reader),
     readReason: (pasienId, signal) =>
       readOne({ configKey, path: 'tolak/', segments: [pasienId], headers: 'read', signal }, service.reasonReader),
-    add: (record) => post('add', 'add', record.toMap()),
+    add: (record) => post('add', 'add', record.toMap(), record),
     edit: (record) => post('edit', 'edit', record.toEdit()),
     approve: (record) => post(service.approvePath, 'edit', record.toSetuju()),
     reject: (record) => post(service.rejectPath, 'edit', record.toTolak()),

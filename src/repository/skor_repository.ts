@@ -57,6 +57,7 @@ export const skorAdd = (entry: Skoribu) =>
       separator: '/',
       headers: 'add',
       body: entry.toMap(),
+      creates: entry,
     },
     Skoribu.fromJSON,
     currentSkor,

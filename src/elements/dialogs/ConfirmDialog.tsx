@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useSendGuard } from '../../helpers/form';
 import { Dialog, DialogActions } from './DialogFrame';
 import { openDialog } from './DialogHost';
 
@@ -8,8 +8,9 @@ export interface ConfirmOptions {
   confirmLabel: string;
   cancelLabel: string;
   /**
-   * Runs on the confirming press; the dialog waits for it with both buttons disabled. It
-   * resolves false (or rejects) when it failed; showing why is the action's own task.
+   * Runs on the confirming press; the dialog waits for it with both buttons disabled (and keeps
+   * them so while it closes after a success). It resolves false (or rejects) when it failed;
+   * showing why is the action's own task.
    */
   action?: () => Promise<boolean | void>;
   /** Keeps the dialog open after a failed action, for another try (default: it closes). */
@@ -34,13 +35,11 @@ async function run(action: ConfirmOptions['action']): Promise<boolean> {
 }
 
 function ConfirmDialog({ options, close }: { options: ConfirmOptions; close: (result: ConfirmResult) => void }) {
-  const [busy, setBusy] = useState(false);
+  const { guard, busy } = useSendGuard();
   const confirm = async () => {
-    if (busy) return;
-    setBusy(true);
-    const succeeded = await run(options.action);
+    const succeeded = await guard.run(() => run(options.action));
+    if (succeeded === undefined) return;
     if (succeeded || !options.stayOnFailure) close({ confirmed: true, succeeded });
-    else setBusy(false);
   };
   const cancel = () => close(NOT_CONFIRMED);
   return (

@@ -1,6 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { checkbox, squareOutline } from 'ionicons/icons';
 import { useState, type KeyboardEvent } from 'react';
+import { useSendGuard } from '../../helpers/form';
+import { AdditionKey } from '../../helpers/request';
 import type { Skor } from '../../models/skor';
 import { BottomSheet } from '../dialogs/DialogFrame';
 import { openDialog } from '../dialogs/DialogHost';
@@ -8,24 +10,30 @@ import './skor.css';
 
 interface Props {
   factor: Skor;
-  /** Records the factor; resolves whether the server accepted it. */
-  onSelect: () => Promise<boolean>;
+  /** Records the factor with the key of its addition; resolves whether the server accepted it. */
+  onSelect: (key: string) => Promise<boolean>;
 }
 
 /**
  * One factor of the checklist: its points (yellow for 4, red otherwise), its wording and a check
  * box, ticked once the factor is recorded for the mother. A tap on a factor not yet recorded
  * ticks it and records it, once: later taps send nothing while the sheet is open. When the server
- * refuses, the tick goes again (the controller says why). A tap on the points does nothing.
+ * refuses, the tick goes again (the controller says why), and a new tap while the sheet is open
+ * repeats the same addition. A tap on the points does nothing.
  */
 export function IbuSkorListWidget({ factor, onSelect }: Props) {
   const [selected, setSelected] = useState(factor.selected);
+  const { guard } = useSendGuard();
+  const [additionKey] = useState(() => new AdditionKey());
   const ticked = factor.recorded || selected;
   const select = async () => {
     if (factor.recorded || factor.selected) return;
-    factor.selected = true;
-    setSelected(true);
-    if (!(await onSelect())) {
+    const accepted = await guard.run(() => {
+      factor.selected = true;
+      setSelected(true);
+      return onSelect(additionKey.for(factor.id ?? ''));
+    });
+    if (accepted === false) {
       factor.selected = false;
       setSelected(false);
     }
@@ -61,14 +69,18 @@ export function IbuSkorListWidget({ factor, onSelect }: Props) {
  * (each row keeps its own factor while the tab reads the lists again); nothing when the list is
  * empty. It stays open until the user closes it.
  */
-export function openChecklist(label: string, factors: readonly Skor[], onSelect: (factor: Skor) => Promise<boolean>): Promise<void> {
+export function openChecklist(
+  label: string,
+  factors: readonly Skor[],
+  onSelect: (factor: Skor, key: string) => Promise<boolean>,
+): Promise<void> {
   const rows = [...factors];
   return openDialog<void>((close) => (
     <BottomSheet label={label} onDismiss={() => close()} className="skor-sheet">
       {rows.length > 0 && (
         <div className="skor-checklist">
           {rows.map((factor, index) => (
-            <IbuSkorListWidget key={`${factor.id ?? ''}-${index}`} factor={factor} onSelect={() => onSelect(factor)} />
+            <IbuSkorListWidget key={`${factor.id ?? ''}-${index}`} factor={factor} onSelect={(key) => onSelect(factor, key)} />
           ))}
         </div>
       )}

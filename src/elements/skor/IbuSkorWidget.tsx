@@ -52,7 +52,9 @@ function SkorVisitTile({ controller: c, pasien, row, expanded, onToggle }: TileP
   };
   const open = () => {
     if (!opensScoreChecklist(pasien)) return;
-    void openChecklist(`Faktor Risiko ${row.name ?? ''}`, c.skorList, (factor) => afterWrite(c.addSkor(pasien, row, factor)));
+    void openChecklist(`Faktor Risiko ${row.name ?? ''}`, c.skorList, (factor, key) =>
+      afterWrite(c.addSkor(pasien, row, factor, key)),
+    );
   };
   const entryRow = (entry: Skoribu, index: number) => (
     <IbuSkorViewWidget

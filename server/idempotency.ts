@@ -1,0 +1,108 @@
+// Additions sent again. A phone whose addition reached the server but whose answer was lost
+// sends the same addition again, with the same "Idempotency-Key". The server keeps, per account
+// and key, the answer it gave for a day, and answers a repeat with it (status and body) without
+// writing anything again; the same key with another request is refused (422). A request without
+// the header is handled as always.
+//
+// The key is claimed in the transaction that stores the record, before the record is written,
+// and the answer is kept in the same transaction: of repeats arriving together one writes and
+// the others find its answer. A refused addition keeps nothing (its transaction is undone), so
+// sending it again runs every check again.
+
+import { createHash } from 'node:crypto';
+import type { FastifyReply, FastifyRequest, RouteGenericInterface } from 'fastify';
+import { callerOf } from './auth.ts';
+import { statement } from './db.ts';
+import { conflict, unprocessable } from './http.ts';
+
+export const IDEMPOTENCY_HEADER = 'idempotency-key';
+
+/** How long an answer is kept for a repeat. */
+export const IDEMPOTENCY_KEEP_MS = 24 * 60 * 60 * 1000;
+
+/** Longest key taken. */
+export const IDEMPOTENCY_KEY_MAX = 255;
+
+export const idempotencyMessages = {
+  badKey: 'Idempotency-Key tidak valid',
+  reused: 'Idempotency-Key sudah dipakai untuk permintaan lain',
+  underWay: 'Permintaan dengan Idempotency-Key ini masih diproses',
+} as const;
+
+// A quoted string of printable ASCII with \" and \\ escapes (the draft's syntax), or the key as
+// a bare run of visible characters, as many clients send it.
+const quoted = /^"((?:[\x20\x21\x23-\x5B\x5D-\x7E]|\\["\\])*)"$/;
+const bare = /^[\x21\x23-\x7E]+$/;
+
+/** The key a request carries; undefined without the header; 422 for a malformed one. */
+export function idempotencyKey(header: string | string[] | undefined): string | undefined {
+  if (header === undefined) return undefined;
+  const text = (Array.isArray(header) ? header.join(', ') : header).trim();
+  const match = quoted.exec(text);
+  const key = match ? match[1]!.replace(/\\(["\\])/g, '$1') : bare.test(text) ? text : undefined;
+  if (key === undefined || key.length === 0 || key.length > IDEMPOTENCY_KEY_MAX) throw unprocessable(idempotencyMessages.badKey);
+  return key;
+}
+
+interface KeptAnswer {
+  fingerprint: string;
+  status: number | null;
+  answer: string | null;
+}
+
+type Kept = { fingerprint: string; status: number; answer: string };
+
+/** What makes two requests the same addition: the route, its path values and the body. */
+function fingerprintOf(request: FastifyRequest): string {
+  const route = request.routeOptions.url ?? request.url;
+  return createHash('sha256').update(JSON.stringify([request.method, route, request.params ?? {}, request.body ?? null])).digest('hex');
+}
+
+/**
+ * The handler of a route that creates a record, from `write`, which checks and stores it and
+ * returns the answer. `write` must do its work without awaiting anything (it runs inside one
+ * database transaction).
+ */
+export function createsOnce<G extends RouteGenericInterface = RouteGenericInterface>(write: (request: FastifyRequest<G>) => object) {
+  // Nothing is awaited in here: the check, the write and the kept answer are one step.
+  return async (request: FastifyRequest<G>, reply: FastifyReply): Promise<object> => {
+    const key = idempotencyKey(request.headers[IDEMPOTENCY_HEADER]);
+    if (key === undefined) return write(request);
+    const { db, now } = request.server.ctx;
+    const { user } = callerOf(request);
+    const fingerprint = fingerprintOf(request);
+    const outcome = db
+      .transaction((): { kept: Kept } | { answer: object } => {
+        const at = now();
+        statement(db, 'DELETE FROM idempotency_keys WHERE created_at <= ?').run(at - IDEMPOTENCY_KEEP_MS);
+        const kept = statement<KeptAnswer>(db, 'SELECT fingerprint, status, answer FROM idempotency_keys WHERE user_id = ? AND key = ?').get(
+          user.id,
+          key,
+        );
+        if (kept) {
+          if (kept.fingerprint !== fingerprint) throw unprocessable(idempotencyMessages.reused);
+          // Claimed but unanswered: another process's transaction still writes it.
+          if (kept.status === null || kept.answer === null) throw conflict(idempotencyMessages.underWay);
+          return { kept: kept as Kept };
+        }
+        statement(db, 'INSERT INTO idempotency_keys (user_id, key, fingerprint, created_at) VALUES (?, ?, ?, ?)').run(
+          user.id,
+          key,
+          fingerprint,
+          at,
+        );
+        const answer = write(request);
+        if (typeof (answer as { then?: unknown }).then === 'function') throw new Error('an addition must be written without awaiting');
+        statement(db, 'UPDATE idempotency_keys SET status = ?, answer = ? WHERE user_id = ? AND key = ?').run(
+          reply.statusCode,
+          JSON.stringify(answer),
+          user.id,
+          key,
+        );
+        return { answer };
+      })
+      .immediate();
+    if ('answer' in outcome) return outcome.answer;
+    return reply.code(outcome.kept.status).type('application/json; charset=utf-8').send(outcome.kept.answer);
+  };
+}
