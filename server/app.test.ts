@@ -350,6 +350,10 @@ describe('request targets and connections, over raw sockets', () => {
     ['origin', '/api/nothing/here', 404],
     ['absolute', '/api/nothing/here', 404],
     ['absolute', '/api/auth/settings?lang=id', 200],
+    ['origin', '/%61pi/auth/settings', 200],
+    ['absolute', '/%61pi/auth/settings', 200],
+    ['origin', '/a%70i/nothing', 404],
+    ['absolute', '/a%70i/nothing', 404],
   ] as const)('counts %s-form %s toward the request rate and marks every reply not to be stored', async (form, target, status) => {
     const from = newClient();
     const replies: RawReply[] = [];
@@ -364,6 +368,7 @@ describe('request targets and connections, over raw sockets', () => {
     ['/Detail?tab=2', 'text/html', 200],
     ['/api/nothing', 'text/html', 404],
     ['/api', 'text/html', 404],
+    ['/a%70i/nothing', 'text/html', 404],
     ['/Pages%00', 'text/html', 404],
     ['/api/auth/settings%00', 'application/json', 404],
   ])('answers %s (Accept %s) in either form with %i', async (target, accept, status) => {

@@ -156,19 +156,34 @@ const clientErrorHandler = (fixedHeaders: Record<string, string>) => (error: Err
 };
 
 /**
- * The path of a request target without its query, as the router reads it: a target in origin
+ * The path of a request target without its query, still percent-encoded: a target in origin
  * form ("/api/...") as it stands, one in absolute form ("http://host/api/...", valid HTTP/1.1)
- * without its scheme and authority. Every rule that looks at the path reads it here.
+ * without its scheme and authority.
  */
-function targetPath(target: string): string {
+function rawTargetPath(target: string): string {
   let path = target;
   if (!target.startsWith('/')) {
     const authority = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(target);
     if (authority) path = target.slice(authority[0].length);
     if (!path.startsWith('/')) path = `/${path}`;
   }
-  const query = path.indexOf('?');
-  return query === -1 ? path : path.slice(0, query);
+  const end = path.search(/[?#]/);
+  return end === -1 ? path : path.slice(0, end);
+}
+
+/**
+ * The path of a request target as the router reads it: `rawTargetPath` with its percent-encoding
+ * undone ("/%61pi/..." is "/api/..."), except for the reserved characters, which `decodeURI`
+ * leaves encoded as the router does. Broken encoding never reaches a route (the router refuses
+ * it), so such a path is kept as it came. Every rule that looks at the path reads it here.
+ */
+function targetPath(target: string): string {
+  const path = rawTargetPath(target);
+  try {
+    return decodeURI(path);
+  } catch {
+    return path;
+  }
 }
 
 const isApiPath = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
@@ -287,7 +302,7 @@ export async function buildApp({
 
   // An encoded NUL names no resource of this server, whatever route the path would reach.
   app.addHook('onRequest', async (request, reply) => {
-    if (/%00/.test(targetPath(request.url))) return noRoute(reply);
+    if (/%00/.test(rawTargetPath(request.url))) return noRoute(reply);
   });
 
   // A plain request rate per client, for the API only, before any route looks at the request.
