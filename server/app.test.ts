@@ -380,6 +380,14 @@ describe('request targets and connections, over raw sockets', () => {
     }
   });
 
+  it('counts HTTP/1.1 API requests without Host toward the request rate', async () => {
+    const from = newClient();
+    const replies: RawReply[] = [];
+    for (let i = 0; i < 3; i++) replies.push(await rawExchange(port, 'GET /api/auth/settings HTTP/1.1\r\n\r\n', from));
+    expect(replies.map((reply) => reply.status)).toEqual([422, 422, 422]);
+    expect((await get('/api/auth/settings', from)).status).toBe(429);
+  });
+
   it('answers an HTTP/1.0 request without Host as any other', async () => {
     const reply = await rawExchange(port, 'GET /api/auth/settings HTTP/1.0\r\n\r\n', newClient());
     expect(reply.status).toBe(200);

@@ -293,13 +293,6 @@ export async function buildApp({
   });
   await app.register(fastifyHelmet, { ...helmetOptions, enableCSPNonces: true });
 
-  // HTTP/1.1 requires a Host header: a request without one is malformed HTTP.
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.raw.httpVersion === '1.1' && !request.headers.host) {
-      return refuse(reply.headers({ ...fixedHeaders, connection: 'close' }), 422, messages.unreadable);
-    }
-  });
-
   // An encoded NUL names no resource of this server, whatever route the path would reach.
   app.addHook('onRequest', async (request, reply) => {
     if (/%00/.test(rawTargetPath(request.url))) return noRoute(reply);
@@ -319,6 +312,14 @@ export async function buildApp({
       if (isApiPath(targetPath(request.url))) await limitRate.call(app, request, reply);
     });
   }
+
+  // HTTP/1.1 requires a Host header: a request without one is malformed HTTP. Checked
+  // after the request rate, so that such requests count toward it too.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.httpVersion === '1.1' && !request.headers.host) {
+      return refuse(reply.headers({ ...fixedHeaders, connection: 'close' }), 422, messages.unreadable);
+    }
+  });
 
   // API replies carry access keys and personal data: never stored by a cache.
   app.addHook('onSend', async (request, reply) => {
