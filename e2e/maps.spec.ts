@@ -71,13 +71,15 @@ test.describe('location tagging', () => {
     expect(state.markers.map((m) => m.kind)).toEqual(['pin', 'picture']);
     expect(near(state.centre, [device.latitude, device.longitude])).toBe(true);
     for (const marker of state.markers) expect(near(marker.position, [device.latitude, device.longitude])).toBe(true);
-    await expect(page.getByRole('button', { name: 'Get Location' })).toBeEnabled();
+    // Stored: the button stays off while the screen is open.
+    await expect(page.getByRole('button', { name: 'Get Location' })).toBeDisabled();
 
-    // Opened again, the screen stands on the stored home.
+    // Opened again, the screen stands on the stored home, and may tag again.
     await page.getByRole('button', { name: 'Tutup' }).click();
     await page.getByRole('button', { name: 'Lokasi', exact: true }).click();
     await expect.poll(async () => (await mapState(page))?.zoom).toBe(17);
     expect((await mapState(page))!.markers).toEqual([{ id: 'value', position: [device.latitude, device.longitude], kind: 'pin' }]);
+    await expect(page.getByRole('button', { name: 'Get Location' })).toBeEnabled();
   });
 
   test('a reviewer sees the home without "Get Location"', async ({ page, api }) => {

@@ -61,8 +61,22 @@ describe('tagging a home against the stand-in', () => {
     expect(view.moves).toEqual([[[-7.25, 108], 17]]);
     expect([pasien.x, pasien.y]).toEqual(['-7.25', '108.0']);
     expect(await stored(pasien.id)).toEqual(['-7.25', '108.0']);
-    expect(controller.busy).toBe(false);
+    expect(controller.busy).toBe(true);
     expect(messages()).toEqual([]);
+  });
+
+  it('reads and sends nothing at a second tap once the tag is stored', async () => {
+    await signIn('role5@demo.test');
+    const pasien = await firstMother();
+    const read = vi.spyOn(geolocation, 'currentPosition').mockResolvedValue({ latitude: -7.5, longitude: 108.5 });
+    const controller = new MapController();
+    controller.mapReady(camera());
+    expect(await controller.getCurrentLocation(pasien)).toBe(true);
+
+    read.mockResolvedValue({ latitude: -6, longitude: 107 });
+    expect(await controller.getCurrentLocation(pasien)).toBe(false);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(await stored(pasien.id)).toEqual(['-7.5', '108.5']);
   });
 
   it.each<[string, string, () => void, string]>([

@@ -21,8 +21,8 @@ export class MapController extends Controller {
   allMarkers: PositionMarker[] = [];
   /** The last device position read. */
   currentLocation: Position | undefined;
-  /** "Get Location" again after a stored tag moves the home to where the midwife now stands. */
-  private readonly guard = new SendGuard({ releaseOnSuccess: true });
+  /** Held from a tap until the answer, and after a stored tag until the screen closes. */
+  private readonly guard = new SendGuard();
   private readonly camera: Promise<MapCamera>;
   private deliverCamera!: (camera: MapCamera) => void;
 
@@ -32,7 +32,10 @@ export class MapController extends Controller {
     this.guard.busyState.listen(() => this.setState());
   }
 
-  /** True from a tap on "Get Location" until the coordinates have been answered. */
+  /**
+   * True from a tap on "Get Location" until the coordinates have been answered, and for good once
+   * the server has stored them.
+   */
   get busy(): boolean {
     return this.guard.busy;
   }
@@ -45,7 +48,7 @@ export class MapController extends Controller {
   /**
    * Tags the mother with the device position: marks it, moves the camera there and stores it.
    * A position that cannot be read does nothing. Resolves when the coordinates have been
-   * answered: true when the server stored them.
+   * answered: true when the server stored them. After that, a tap does nothing.
    */
   async getCurrentLocation(pasien: Pasien): Promise<boolean> {
     return (await this.guard.run(() => this.tag(pasien))) === true;

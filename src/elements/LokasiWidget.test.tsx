@@ -97,19 +97,23 @@ describe('"Get Location"', () => {
     expect(rebuilt).not.toHaveBeenCalled();
 
     await act(async () => answer());
-    await waitFor(() => expect(getLocation()).toBeEnabled());
-    expect(sent).toHaveLength(1);
-    expect([pasien.x, pasien.y]).toEqual(['-1.25', '2.0']);
+    await waitFor(() => expect([pasien.x, pasien.y]).toEqual(['-1.25', '2.0']));
     expect(rebuilt).toHaveBeenCalled();
     await waitFor(() => expect(mapState().centre).toEqual([-1.25, 2]));
-    expect(mapState()).toMatchObject({
-      zoom: 17,
-      markers: [
-        { id: 'value', position: [-1.25, 2], kind: 'pin' },
-        { id: 'device-7', position: [-1.25, 2], kind: 'picture' },
-      ],
-    });
+    await waitFor(() =>
+      expect(mapState()).toMatchObject({
+        zoom: 17,
+        markers: [
+          { id: 'value', position: [-1.25, 2], kind: 'pin' },
+          { id: 'device-7', position: [-1.25, 2], kind: 'picture' },
+        ],
+      }),
+    );
     expect(notices.value).toEqual([]);
+    // A stored tag keeps the button off until the screen closes.
+    expect(getLocation()).toBeDisabled();
+    fireEvent.click(getLocation()!);
+    expect(sent).toHaveLength(1);
   });
 
   it('shows the refusal and keeps the record and the hub as they were', async () => {

@@ -223,13 +223,12 @@ describe('the save path', () => {
 });
 
 describe('the guard of a write button', () => {
-  it.each<[string, { releaseOnSuccess?: boolean }, boolean | Error, boolean]>([
-    ['gives itself back after a refusal', {}, false, false],
-    ['gives itself back after a failure', {}, new Error('offline'), false],
-    ['stays taken after a success', {}, true, true],
-    ['gives itself back after a success on a screen that stays open', { releaseOnSuccess: true }, true, false],
-  ])('%s', async (_name, options, outcome, busyAfter) => {
-    const guard = new SendGuard(options);
+  it.each<[string, boolean | Error, boolean]>([
+    ['gives itself back after a refusal', false, false],
+    ['gives itself back after a failure', new Error('offline'), false],
+    ['stays taken after a success', true, true],
+  ])('%s', async (_name, outcome, busyAfter) => {
+    const guard = new SendGuard();
     let calls = 0;
     const send = () => {
       calls += 1;

@@ -341,15 +341,12 @@ export interface SaveOptions<T extends object> {
 /**
  * The guard of a button that sends a write (save, approve, reject, delete, complete, tag, login).
  * It is taken at the press itself, before anything is awaited, so that a second tap of a fast
- * double tap sends nothing; it is given back when the write failed. After a success it is kept,
- * because the page or dialog is closing then and a tap must not send again (a screen that stays
- * open after a success, `releaseOnSuccess`, gets it back then too).
+ * double tap sends nothing; it is given back when the write failed. After a success it is kept
+ * for as long as its page or dialog lives: a tap must not send the same write again.
  */
 export class SendGuard {
-  /** True from the press until the answer, and after a success for good (unless released). */
+  /** True from the press until the answer, and after a success for good. */
   readonly busyState = new Observable(false);
-
-  constructor(private readonly options: { releaseOnSuccess?: boolean } = {}) {}
 
   get busy(): boolean {
     return this.busyState.value;
@@ -367,7 +364,7 @@ export class SendGuard {
       accepted = (await send()) === true;
       return accepted;
     } finally {
-      if (!accepted || this.options.releaseOnSuccess) this.busyState.value = false;
+      if (!accepted) this.busyState.value = false;
     }
   }
 }
