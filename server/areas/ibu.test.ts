@@ -94,14 +94,14 @@ describe('registration ("add")', () => {
   });
 
   it.each([
-    ['no village', { kodeDesa: null }],
-    ['an unknown village', { kodeDesa: '3207999999' }],
-    ['a village outside the chosen sub-district', { kodeKec: '320702' }],
-    ['the village id in place of its code', { kodeDesa: '1' }],
-  ])('refuses %s (422)', async (_case, fields) => {
-    const response = await call('role5', 'add', 'POST', '/api/ibu/add', registrationBody(fields));
+    ['no village', { kodeDesa: null }, 'Desa wajib diisi'],
+    ['an unknown village', { kodeDesa: '3207999999' }, 'Desa tidak dikenal'],
+    ['a village outside the chosen sub-district', { kodeKec: '320702' }, 'Desa tidak berada di kecamatan yang dipilih'],
+    ['the village id in place of its code', { kodeDesa: '1' }, 'Desa tidak dikenal'],
+  ])('refuses %s (422)', async (_case, fields, message) => {
+    const response = await call('role5', 'add', 'POST', '/api/ibu/add', registrationBody({ noReg: await issued('role5'), ...fields }));
     expect(response.statusCode).toBe(422);
-    expect(json(response).message).toEqual(expect.any(String));
+    expect(json(response).message).toBe(message);
   });
 
   it('derives the sub-district from the village when the form sends none', async () => {
