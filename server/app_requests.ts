@@ -58,7 +58,7 @@ export const sampleRegistration: RegistrationBody = {
   nik: null,
   noReg: '3207010001-9001',
   noKohort: '12',
-  tglTrmKia: '2026-11-2',
+  tglTrmKia: '2025-11-2',
   tmpLahirIbu: 'Mendalora',
   tglLahirIbu: '1996-4-9',
   pekIbu: 'Ibu Rumah Tangga',
