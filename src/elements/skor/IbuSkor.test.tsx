@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { notices, SAVE_FAILED } from '../../helpers/notices';
-import { setTransport, type WireReply, type WireRequest } from '../../helpers/request';
+import { NETWORK_FAILED, notices, SAVE_FAILED } from '../../helpers/notices';
+import { IDEMPOTENCY_HEADER, setTransport, type WireReply, type WireRequest } from '../../helpers/request';
 import { Pasien } from '../../models/pasien';
-import { recordingTransport, reply, resetClient, signedIn } from '../../test_support';
+import { setConfiguration } from '../../platform/config_store';
+import { recordingTransport, reply, resetClient, signedIn, TEST_CONFIG } from '../../test_support';
 import { DialogHost, openDialogs } from '../dialogs/DialogHost';
 import { IbuSkorWidget } from './IbuSkorWidget';
 
@@ -176,6 +177,43 @@ describe('the factor checklist', () => {
     fireEvent.click(factorRow('Malaria'));
     await settle();
     expect(writes()).toHaveLength(2);
+  });
+
+  it.each<[string, () => WireReply, string]>([
+    ['refused', () => reply(409, { message: 'Faktor risiko ini sudah dicatat' }), SAVE_FAILED],
+    [
+      'lost',
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+      NETWORK_FAILED,
+    ],
+  ])('a tap after a %s addition repeats its key; the sheet opened again makes a new one', async (_name, answer, message) => {
+    setConfiguration({ ...TEST_CONFIG, idempotency_keys: true });
+    signedIn({ id: '5', key: 'k', role: '5' });
+    writeAnswer = answer;
+    await shown(mother());
+    const keys = () => sent.filter((r) => r.method !== 'get').map((r) => r.headers.find(([name]) => name === IDEMPOTENCY_HEADER)?.[1]);
+    const addAtK1 = () => fireEvent.click(within(tile('K1')).getByRole('button', { name: 'Tambah Faktor Risiko K1' }));
+
+    addAtK1();
+    for (let tap = 0; tap < 2; tap++) {
+      fireEvent.click(factorRow('Malaria'));
+      await settle();
+    }
+    expect(messages()).toContain(message);
+    fireEvent.keyDown(sheet()!, { key: 'Escape' });
+    expect(sheet()).toBeNull();
+    addAtK1();
+    fireEvent.click(factorRow('Malaria'));
+    await settle();
+
+    const [first, again, reopened] = keys();
+    expect(keys()).toHaveLength(3);
+    expect(first).toMatch(/^"[0-9a-f-]{36}"$/);
+    expect(again).toBe(first);
+    expect(reopened).toMatch(/^"[0-9a-f-]{36}"$/);
+    expect(reopened).not.toBe(first);
   });
 
   it('an empty catalogue opens an empty sheet', async () => {
