@@ -1,11 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './api';
-import { phone, drag, notice, openRecordHub, startSignedIn } from './fixtures';
-
-const SHOTS = process.env.E2E_SHOTS;
-const shot = async (page: Page, name: string) => {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
-};
+import { drag, notice, openRecordHub, phone, shot, startSignedIn } from './fixtures';
 
 const openTab = (page: Page, name: string) => page.getByRole('tab', { name }).click();
 const formPage = (page: Page) => page.locator('.report-form');

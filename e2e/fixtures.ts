@@ -119,6 +119,62 @@ export async function startSignedIn(page: Page, email: string, password = DEMO_P
   await signIn(page, email, password);
 }
 
+const SHOTS = process.env.E2E_SHOTS;
+
+/** A screenshot of the screen as `name`.png in the folder E2E_SHOTS names; nothing without it. */
+export async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
+}
+
+/** Opens the registration as the dashboard's add card does. */
+export async function openRegistration(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as { kaliraNavigator?: { pushNamed(name: string): void } }).kaliraNavigator?.pushNamed('/Pendaftaran'),
+  );
+  await expect(page.getByRole('heading', { name: 'Daftar Pasien Baru' })).toBeVisible();
+}
+
+/** Taps the pick field `field` and chooses `item` in its dialog, titled `title`. */
+export async function choose(page: Page, field: Locator, title: string, item: string): Promise<void> {
+  await field.click();
+  const dialog = page.getByRole('dialog', { name: title });
+  await dialog.getByRole('button', { name: item, exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** Opens the date sheet of `field`, titled `title`, and takes the date it opens on with `button`. */
+export async function confirmDate(page: Page, field: Locator, title: string, button: 'Pilih' | 'OK'): Promise<void> {
+  await field.click();
+  const sheet = page.getByRole('dialog', { name: title });
+  await sheet.getByRole('button', { name: button, exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/**
+ * One entry of a form: typed text, a choice in the picker dialog (titled `title`, the label when
+ * not given), an option of a drop-down, a date confirmed as its sheet opens it (the wheel sheets
+ * with "Pilih", the calendars with "OK"), or a tick.
+ */
+export type FormEntry =
+  | readonly [label: string, text: string]
+  | readonly [label: string, { pick: string; title?: string }]
+  | readonly [label: string, { option: string }]
+  | readonly [label: string, { date: 'Pilih' | 'OK' }]
+  | readonly [label: string, { tick: true }];
+
+/** Fills `entries` into the fields of `form`; a label followed by "#2" is the second field of that caption. */
+export async function fillForm(page: Page, form: Locator, entries: readonly FormEntry[]): Promise<void> {
+  for (const [caption, value] of entries) {
+    const [label, nth] = caption.split('#') as [string, string?];
+    const field = form.getByLabel(label, { exact: true }).nth(nth ? Number(nth) - 1 : 0);
+    if (typeof value === 'string') await field.fill(value);
+    else if ('option' in value) await field.selectOption({ label: value.option });
+    else if ('tick' in value) await field.click();
+    else if ('pick' in value) await choose(page, field, value.title ?? label, value.pick);
+    else await confirmDate(page, field, label, value.date);
+  }
+}
+
 /** Opens the settings tab and waits for the signed-in user's data. */
 export async function openSettings(page: Page): Promise<void> {
   await tabButton(page, 'Profil').click();

@@ -2,45 +2,12 @@
 // network). The form says "Cek Koneksi Internet Anda !!!" and stays open with its entries; the
 // user presses "Simpan" again. The server then holds the record once, and the screen says it was
 // saved.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test, type ApiSession } from './api';
-import { notice, openRecordHub, startSignedIn } from './fixtures';
-
-const SHOTS = process.env.E2E_SHOTS;
-const shot = async (page: Page, name: string) => {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
-};
+import { fillForm, notice, openRecordHub, openRegistration, shot, startSignedIn, type FormEntry } from './fixtures';
 
 const SAVED = 'Data Berhasil Di Simpan !!!';
 const NO_ANSWER = 'Cek Koneksi Internet Anda !!!';
-
-/**
- * One entry of a form: typed text, a choice in the picker dialog (titled `title`, the label when
- * not given), an option of a drop-down, a date confirmed as its sheet opens it, or a tick.
- */
-type Entry =
-  | readonly [label: string, text: string]
-  | readonly [label: string, { pick: string; title?: string }]
-  | readonly [label: string, { option: string }]
-  | readonly [label: string, { date: 'Pilih' | 'OK' }]
-  | readonly [label: string, { tick: true }];
-
-/** Fills `entries` into the fields of `form`; a label followed by "#2" is the second field of that caption. */
-async function fill(page: Page, form: Locator, entries: readonly Entry[]): Promise<void> {
-  for (const [caption, value] of entries) {
-    const [label, nth] = caption.split('#') as [string, string?];
-    const field = form.getByLabel(label, { exact: true }).nth(nth ? Number(nth) - 1 : 0);
-    if (typeof value === 'string') await field.fill(value);
-    else if ('option' in value) await field.selectOption({ label: value.option });
-    else if ('tick' in value) await field.click();
-    else {
-      await field.click();
-      const dialog = page.getByRole('dialog', { name: 'pick' in value ? (value.title ?? label) : label });
-      await dialog.getByRole('button', { name: 'pick' in value ? value.pick : value.date, exact: true }).click();
-      await expect(dialog).toHaveCount(0);
-    }
-  }
-}
 
 /** Lets the first addition to `path` reach the server and drops its answer; later ones go through. */
 async function loseFirstAnswer(page: Page, path: string): Promise<() => number> {
@@ -55,7 +22,7 @@ async function loseFirstAnswer(page: Page, path: string): Promise<() => number> 
   return () => sent;
 }
 
-const NEWBORN: readonly Entry[] = [
+const NEWBORN: readonly FormEntry[] = [
   ['Anak ke', '1'],
   ['Berat Lahir', '3,2'],
   ['Panjang Badan', '49'],
@@ -65,7 +32,7 @@ const NEWBORN: readonly Entry[] = [
   ['Keterangan', 'Bayi lahir sehat'],
 ];
 
-const NEONATAL_VISIT: readonly Entry[] = [
+const NEONATAL_VISIT: readonly FormEntry[] = [
   ['Kunjungan Bayi', { option: 'KN1' }],
   ['Tanggal Periksa', { date: 'OK' }],
   ['Berat Badan (kg)', '3,1'],
@@ -86,7 +53,7 @@ const NEONATAL_VISIT: readonly Entry[] = [
   ['Tindakan (Terapi/Rujukan/Umpan)', { pick: 'Umpan Balik', title: 'Memeriksa Masalah/Keluhan Ibu Tindakan' }],
 ];
 
-const EXAMINATION: readonly Entry[] = [
+const EXAMINATION: readonly FormEntry[] = [
   ['Kunjungan', { option: 'K1' }],
   ['Tanggal Periksa', { date: 'Pilih' }],
   ['Tekanan Darah', '110/70'],
@@ -112,7 +79,7 @@ const EXAMINATION: readonly Entry[] = [
   ['Tanggal Kembali Periksa', { date: 'Pilih' }],
 ];
 
-const registrationWithoutCard = (namaIbu: string): readonly Entry[] => [
+const registrationWithoutCard = (namaIbu: string): readonly FormEntry[] => [
   ['Alasan', { pick: 'Belum Memiliki' }],
   ['Tanggal Terima Buku KIA', { date: 'Pilih' }],
   ['Tanggal Lahir', { date: 'Pilih' }],
@@ -142,7 +109,7 @@ interface ReportCase {
   tab: string;
   button: string;
   path: string;
-  entries: readonly Entry[];
+  entries: readonly FormEntry[];
   /** The mother's records of this kind as the server holds them. */
   stored: (midwife: ApiSession, motherId: string) => Promise<unknown[]>;
   /** What the mother needs before the addition. */
@@ -198,7 +165,7 @@ for (const [kind, c] of Object.entries(cases)) {
     await page.getByRole('tab', { name: c.tab }).click();
     await page.getByRole('button', { name: c.button }).click();
     const form = page.locator('.report-form');
-    await fill(page, form.locator('form'), c.entries);
+    await fillForm(page, form.locator('form'), c.entries);
     const sent = await loseFirstAnswer(page, c.path);
 
     await form.getByRole('button', { name: 'Simpan' }).click();
@@ -226,13 +193,11 @@ test('a registration whose answer was lost is stored once when "Simpan" is press
   };
   try {
     await startSignedIn(page, 'role5@demo.test');
-    await page.evaluate(() =>
-      (window as { kaliraNavigator?: { pushNamed(name: string): void } }).kaliraNavigator?.pushNamed('/Pendaftaran'),
-    );
+    await openRegistration(page);
     const form = page.locator('.registration');
     await form.getByRole('button', { name: 'TIDAK', exact: true }).click();
     await expect(form.getByLabel('No Registrasi', { exact: true })).toHaveValue(/^3207-\d{4}-\d{5}$/);
-    await fill(page, form, registrationWithoutCard(namaIbu));
+    await fillForm(page, form, registrationWithoutCard(namaIbu));
     const sent = await loseFirstAnswer(page, '/api/ibu/add');
 
     await form.getByRole('button', { name: 'Simpan' }).click();

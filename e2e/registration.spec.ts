@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ApiSession } from './api';
-import { drag, notice, startSignedIn, tabTitle } from './fixtures';
+import { choose, drag, notice, openRegistration, shot, startSignedIn, tabTitle } from './fixtures';
 
 const SAVED = 'Data Berhasil Di Simpan !!!';
 const FAILED = 'Cek Koneksi Internet Anda !!!';
@@ -11,28 +11,13 @@ const NOT_FOUND = 'Data Tidak Ditemukan Silahkan Di isikan Dikategori Tidak !!!'
 const AI_SOLIHAT = '3207014101889101';
 const RINA_NURAENI = '3207014806899102';
 
-const SHOTS = process.env.E2E_SHOTS;
-
-/** Opens the registration as the dashboard's add card does. */
-async function openRegistration(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as { kaliraNavigator?: { pushNamed(name: string): void } }).kaliraNavigator?.pushNamed('/Pendaftaran'),
-  );
-  await expect(page.getByRole('heading', { name: 'Daftar Pasien Baru' })).toBeVisible();
-}
-
 const registration = (page: Page) => page.locator('.registration');
 /** The `nth` field captioned `label` (the mother's and the husband's share theirs). */
 const field = (page: Page, label: string, nth = 0) => registration(page).getByLabel(label, { exact: true }).nth(nth);
 const errors = (page: Page) => registration(page).locator('.form-field-error');
 
 /** Taps a pick field and chooses `text` in its dialog, titled `title`. */
-async function pick(page: Page, label: string, title: string, text: string, nth = 0): Promise<void> {
-  await field(page, label, nth).click();
-  const dialog = page.getByRole('dialog', { name: title });
-  await dialog.getByRole('button', { name: text, exact: true }).click();
-  await expect(dialog).toHaveCount(0);
-}
+const pick = (page: Page, label: string, title: string, text: string, nth = 0) => choose(page, field(page, label, nth), title, text);
 
 /**
  * Opens the date sheet of a field and turns its year wheel by a finger's drag; `Pilih` keeps
@@ -51,10 +36,6 @@ async function pickDate(page: Page, label: string, nth = 0, dragBy = 150): Promi
   await sheet.getByRole('button', { name: 'Pilih' }).click();
   await expect(sheet).toHaveCount(0);
   return (await field(page, label, nth).textContent()) ?? '';
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
 }
 
 /** The mother list tab of the one shell, with the card of `name`. */

@@ -1,11 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ApiSession } from './api';
-import { notice, openRecordHub, phone, startSignedIn, tabButton } from './fixtures';
-
-const SHOTS = process.env.E2E_SHOTS;
-const shot = async (page: Page, name: string) => {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
-};
+import { notice, openRecordHub, phone, shot, startSignedIn, tabButton } from './fixtures';
 
 const TAB = 'Ibu Nifas & Bayi';
 const openTab = (page: Page, name: string) => page.getByRole('tab', { name }).click();
