@@ -22,7 +22,7 @@ import { makeDeliveryMother } from './areas/delivery.fixture.ts';
 import { deliveryTable, deliveryValues, DELIVERY_FIELDS } from './areas/lahir.ts';
 import { factorId } from './areas/skor.ts';
 import { migrate, migrationsDir, openDatabase, type DB } from './db.ts';
-import { IDEMPOTENCY_KEEP_MS } from './idempotency.ts';
+import { createsOnce, IDEMPOTENCY_KEEP_MS } from './idempotency.ts';
 import { insertMother, localTimestamp } from './mothers.ts';
 import { villageByCode } from './region.ts';
 import { insertReport, textValues } from './review.ts';
@@ -218,6 +218,12 @@ describe('an addition sent again with its key', () => {
     const response = await post('role5', '/api/rekom/add', rekomBody(id), key);
     expect(response.statusCode, response.body).toBe(status);
     expect(count('rekom WHERE pasien_id = ?', Number(id))).toBe(status === 200 ? 1 : 0);
+  });
+
+  it('is written by a route that awaits nothing: an async write does not compile', () => {
+    // Its answer would come after the transaction that keeps it.
+    // @ts-expect-error a promise is no answer
+    expect(typeof createsOnce(async () => ({ data: null }))).toBe('function');
   });
 });
 

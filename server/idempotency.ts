@@ -4,16 +4,16 @@
 // writing anything again; the same key with another request is refused (422). A request without
 // the header is handled as always.
 //
-// The key is claimed in the transaction that stores the record, before the record is written,
-// and the answer is kept in the same transaction: of repeats arriving together one writes and
-// the others find its answer. A refused addition keeps nothing (its transaction is undone), so
-// sending it again runs every check again.
+// The record and the kept answer are written in one transaction, which takes the database's
+// write lock before it looks for the key: of repeats arriving together one writes and the others
+// find its answer. A refused addition keeps nothing (its transaction is undone), so sending it
+// again runs every check again.
 
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest, RouteGenericInterface } from 'fastify';
 import { callerOf } from './auth.ts';
 import { statement } from './db.ts';
-import { conflict, unprocessable } from './http.ts';
+import { unprocessable } from './http.ts';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 
@@ -26,7 +26,6 @@ export const IDEMPOTENCY_KEY_MAX = 255;
 export const idempotencyMessages = {
   badKey: 'Idempotency-Key tidak valid',
   reused: 'Idempotency-Key sudah dipakai untuk permintaan lain',
-  underWay: 'Permintaan dengan Idempotency-Key ini masih diproses',
 } as const;
 
 // A quoted string of printable ASCII with \" and \\ escapes (the draft's syntax), or the key as
@@ -44,13 +43,17 @@ export function idempotencyKey(header: string | string[] | undefined): string | 
   return key;
 }
 
-interface KeptAnswer {
+interface Kept {
   fingerprint: string;
-  status: number | null;
-  answer: string | null;
+  status: number;
+  answer: string;
 }
 
-type Kept = { fingerprint: string; status: number; answer: string };
+/**
+ * The answer of an addition: a JSON object that is there when the write returns. A promise is no
+ * answer (its `then` is a method): the write runs inside a transaction and may await nothing.
+ */
+export type Answer = object & { then?: never };
 
 /** What makes two requests the same addition: the route, its path values and the body. */
 function fingerprintOf(request: FastifyRequest): string {
@@ -60,45 +63,32 @@ function fingerprintOf(request: FastifyRequest): string {
 
 /**
  * The handler of a route that creates a record, from `write`, which checks and stores it and
- * returns the answer. `write` must do its work without awaiting anything (it runs inside one
- * database transaction).
+ * returns the answer without awaiting anything (it runs inside one database transaction).
  */
-export function createsOnce<G extends RouteGenericInterface = RouteGenericInterface>(write: (request: FastifyRequest<G>) => object) {
-  // Nothing is awaited in here: the check, the write and the kept answer are one step.
-  return async (request: FastifyRequest<G>, reply: FastifyReply): Promise<object> => {
+export function createsOnce<G extends RouteGenericInterface = RouteGenericInterface>(write: (request: FastifyRequest<G>) => Answer) {
+  return async (request: FastifyRequest<G>, reply: FastifyReply): Promise<Answer> => {
     const key = idempotencyKey(request.headers[IDEMPOTENCY_HEADER]);
     if (key === undefined) return write(request);
     const { db, now } = request.server.ctx;
     const { user } = callerOf(request);
     const fingerprint = fingerprintOf(request);
     const outcome = db
-      .transaction((): { kept: Kept } | { answer: object } => {
+      .transaction((): { kept: Kept } | { answer: Answer } => {
         const at = now();
         statement(db, 'DELETE FROM idempotency_keys WHERE created_at <= ?').run(at - IDEMPOTENCY_KEEP_MS);
-        const kept = statement<KeptAnswer>(db, 'SELECT fingerprint, status, answer FROM idempotency_keys WHERE user_id = ? AND key = ?').get(
+        const kept = statement<Kept>(db, 'SELECT fingerprint, status, answer FROM idempotency_keys WHERE user_id = ? AND key = ?').get(
           user.id,
           key,
         );
         if (kept) {
           if (kept.fingerprint !== fingerprint) throw unprocessable(idempotencyMessages.reused);
-          // Claimed but unanswered: another process's transaction still writes it.
-          if (kept.status === null || kept.answer === null) throw conflict(idempotencyMessages.underWay);
-          return { kept: kept as Kept };
+          return { kept };
         }
-        statement(db, 'INSERT INTO idempotency_keys (user_id, key, fingerprint, created_at) VALUES (?, ?, ?, ?)').run(
-          user.id,
-          key,
-          fingerprint,
-          at,
-        );
         const answer = write(request);
-        if (typeof (answer as { then?: unknown }).then === 'function') throw new Error('an addition must be written without awaiting');
-        statement(db, 'UPDATE idempotency_keys SET status = ?, answer = ? WHERE user_id = ? AND key = ?').run(
-          reply.statusCode,
-          JSON.stringify(answer),
-          user.id,
-          key,
-        );
+        statement(
+          db,
+          'INSERT INTO idempotency_keys (user_id, key, fingerprint, status, answer, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        ).run(user.id, key, fingerprint, reply.statusCode, JSON.stringify(answer), at);
         return { answer };
       })
       .immediate();

@@ -1,15 +1,14 @@
 -- Additions sent again, and registration numbers as they were issued.
 
--- The answer given to an addition that carried an "Idempotency-Key", per account and key. A row
--- is claimed (without an answer) in the transaction that stores the record, before the record
--- is written, and gets its answer in the same transaction; a repeat within a day is answered
--- from here. `fingerprint` is a hash of the request (method, route, path values and body).
+-- The answer given to an addition that carried an "Idempotency-Key", per account and key,
+-- written with its answer in the transaction that stores the record; a repeat within a day is
+-- answered from here. `fingerprint` is a hash of the request (method, route, path values and body).
 CREATE TABLE idempotency_keys (
   user_id     INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   key         TEXT    NOT NULL,
   fingerprint TEXT    NOT NULL,
-  status      INTEGER,
-  answer      TEXT,
+  status      INTEGER NOT NULL,
+  answer      TEXT    NOT NULL,
   created_at  INTEGER NOT NULL, -- milliseconds since the epoch
   PRIMARY KEY (user_id, key)
 ) WITHOUT ROWID;
