@@ -301,6 +301,12 @@ export function addDays(day: string, days: number): string {
  */
 export const todayOf = ({ now, config }: Pick<AppContext, 'now' | 'config'>): string => dayIn(now(), config.timeZone);
 
+/** Mothers as a reply writes them, every one aged on the same today, read once for the reply. */
+export function mothersJson(ctx: Pick<AppContext, 'now' | 'config'>, rows: readonly MotherRow[]): MotherData[] {
+  const today = todayOf(ctx);
+  return rows.map((row) => motherJson(row, today));
+}
+
 /** "YYYY-MM-DD HH:mm:ss" in the server's local time. */
 export function localTimestamp(ms: number): string {
   const t = new Date(ms);

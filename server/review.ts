@@ -300,7 +300,7 @@ export function reportRoutes(app: FastifyInstance, ctx: AppContext, area: Report
   const route = { onRequest: requireUser };
   const today = () => todayOf(ctx);
   const mayRead = area.mayRead ?? (() => true);
-  const answer = (row: ReportRow | undefined) => ({ data: row ? area.wire(row, today()) : null });
+  const answer = (row: ReportRow | undefined, day = today()) => ({ data: row ? area.wire(row, day) : null });
 
   const readable = (user: UserRow, idText: string): MotherRow => readableMother(db, user, idText, mayRead);
 
@@ -313,12 +313,13 @@ export function reportRoutes(app: FastifyInstance, ctx: AppContext, area: Report
     const { user } = callerOf(request);
     const body = textsOnly(bodyObject(request.body), REPORT_TEXT_MAX);
     bodyId(body, 'pasien_id', true);
-    const values = area.values(body, today(), false);
+    const day = today();
+    const values = area.values(body, day, false);
     const mother = bodyMother(db, user, body, 'pasien_id');
     if (!area.mayEnter(user, mother)) throw forbidden();
     assertNotComplete(mother);
     area.beforeAdd?.(mother);
-    return answer(insertReport(db, table, mother.id, values, user.id, localTimestamp(now())));
+    return answer(insertReport(db, table, mother.id, values, user.id, localTimestamp(now())), day);
   }));
 
   app.post(`${prefix}edit`, { ...route, bodyLimit: REPORT_BODY_LIMIT }, async (request) => {
@@ -327,11 +328,12 @@ export function reportRoutes(app: FastifyInstance, ctx: AppContext, area: Report
     bodyId(body, 'id', true);
     // The mother a change names is never used: a record stays with its mother.
     bodyId(body, 'pasien_id', false);
-    const values = area.values(body, today(), true);
+    const day = today();
+    const values = area.values(body, day, true);
     const { report, mother } = bodyReport(db, user, table, body);
     if (!area.mayEnter(user, mother)) throw forbidden();
     assertNotComplete(mother);
-    return answer(updateReport(db, table, report, values, user.id, localTimestamp(now())));
+    return answer(updateReport(db, table, report, values, user.id, localTimestamp(now())), day);
   });
 
   if (!review) return;

@@ -21,6 +21,7 @@ import {
   localTimestamp,
   markComplete,
   motherJson,
+  mothersJson,
   MOTHER_DATES,
   MOTHER_TEXT_MAX,
   PROFILE_FIELDS,
@@ -138,13 +139,13 @@ function checkRegistrationNumber(db: DB, noReg: string | null | undefined): void
 export const ibuArea: Area = (app, ctx) => {
   const { db, now } = ctx;
   const route = { onRequest: requireUser };
-  /** A mother as the replies write her, her age counted to today. */
-  const wire = (row: MotherRow) => motherJson(row, todayOf(ctx));
+  /** A mother as the replies write her, her age counted to `today` (the request's). */
+  const wire = (row: MotherRow, today = todayOf(ctx)) => motherJson(row, today);
 
   app.get<{ Params: { scope: string } }>('/api/ibu/getBumil/:scope', route, async (request) => {
     const { user } = callerOf(request);
     checkScope(request.params.scope, ownScope(db, user, LIST_SCOPE));
-    return { data: listMothers(db, user).map(wire) };
+    return { data: mothersJson(ctx, listMothers(db, user)) };
   });
 
   app.get<{ Params: { id: string } }>('/api/ibu/getBumilDetail/:id', route, async (request) => {
@@ -167,7 +168,8 @@ export const ibuArea: Area = (app, ctx) => {
       const body = bodyObject(request.body);
       checkIgnored(body, ['created_by', 'pkm_id']);
       const fields = textFields(body, [...PROFILE_FIELDS, ...REGISTRATION_FIELDS]);
-      checkDates(fields, MOTHER_DATES, todayOf(ctx));
+      const today = todayOf(ctx);
+      checkDates(fields, MOTHER_DATES, today);
       const village = chosenVillage(db, body)!;
       checkRegistrationNumber(db, fields.noReg);
       const stored = insertMother(db, {
@@ -178,7 +180,7 @@ export const ibuArea: Area = (app, ctx) => {
         pkmId: user.opd_id,
         createdAt: localTimestamp(now()),
       });
-      return { data: wire(stored) };
+      return { data: wire(stored, today) };
     }),
   );
 
@@ -188,11 +190,12 @@ export const ibuArea: Area = (app, ctx) => {
     const body = bodyObject(request.body);
     checkIgnored(body, ['modified_by']);
     const fields = textFields(body, PROFILE_FIELDS);
-    checkDates(fields, MOTHER_DATES, todayOf(ctx));
+    const today = todayOf(ctx);
+    checkDates(fields, MOTHER_DATES, today);
     const mother = changeable(user, bodyMother(db, user, body));
     assertNotComplete(mother);
     const village = chosenVillage(db, body, mother);
-    return { data: wire(updateMother(db, mother, { fields, village, modifiedBy: user.id })) };
+    return { data: wire(updateMother(db, mother, { fields, village, modifiedBy: user.id }), today) };
   });
 
   app.delete<{ Params: { id: string } }>('/api/ibu/delete/:id', { ...route, bodyLimit: SMALL_BODY_LIMIT }, async (request) => {

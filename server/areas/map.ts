@@ -2,7 +2,7 @@
 
 import { callerOf, requireUser } from '../auth.ts';
 import type { Area } from '../context.ts';
-import { todayOf, listMothers, motherJson } from '../mothers.ts';
+import { listMothers, mothersJson } from '../mothers.ts';
 import { checkScope, ownScope } from '../region.ts';
 import { MIDWIFE, REVIEWER } from '../roles.ts';
 
@@ -14,7 +14,6 @@ export const mapArea: Area = (app, ctx) => {
   app.get<{ Params: { scope: string } }>('/api/map/getBumilLokasi/:scope', { onRequest: requireUser }, async (request) => {
     const { user } = callerOf(request);
     checkScope(request.params.scope, ownScope(db, user, MAP_SCOPE));
-    const today = todayOf(ctx);
-    return { data: listMothers(db, user, { located: true }).map((row) => motherJson(row, today)) };
+    return { data: mothersJson(ctx, listMothers(db, user, { located: true })) };
   });
 };

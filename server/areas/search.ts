@@ -5,7 +5,7 @@ import { callerOf, requireUser, type UserRow } from '../auth.ts';
 import type { Area } from '../context.ts';
 import { statement, type DB } from '../db.ts';
 import { optionalText, type JsonObject } from '../http.ts';
-import { todayOf, motherById, motherJson, MOTHER_TEXT_MAX, type MotherRow } from '../mothers.ts';
+import { motherById, mothersJson, MOTHER_TEXT_MAX, type MotherRow } from '../mothers.ts';
 import { villageCondition } from '../region.ts';
 
 /** At most this many mothers answer one search, newest first; a longer text narrows it. */
@@ -39,7 +39,6 @@ export const searchArea: Area = (app, ctx) => {
   app.get('/api/ibu/cariBumil', { onRequest: requireUser }, async (request) => {
     const { user } = callerOf(request);
     const text = optionalText(request.query as JsonObject, 'nik', MOTHER_TEXT_MAX) ?? '';
-    const today = todayOf(ctx);
-    return searchMothers(db, user, text).map((row) => motherJson(row, today));
+    return mothersJson(ctx, searchMothers(db, user, text));
   });
 };
