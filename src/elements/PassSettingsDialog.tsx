@@ -1,4 +1,4 @@
-import { minTrimmed } from '../helpers/form';
+import { ACCOUNT_TEXT_MAX, minTrimmed } from '../helpers/form';
 import { AccountDialog, type AccountDialogDefinition, type AccountDialogProps } from './AccountDialog';
 
 export const passwordDefinition: AccountDialogDefinition = {
@@ -11,8 +11,7 @@ export const passwordDefinition: AccountDialogDefinition = {
       hint: '*******',
       secret: 'masked',
       appearance: 'underline',
-      // The longest password the server takes.
-      maxLength: 200,
+      maxLength: ACCOUNT_TEXT_MAX.password,
       validator: minTrimmed(3, 'Not Strength'),
     },
   ],

@@ -1,4 +1,4 @@
-import { containsAt, minTrimmed } from '../helpers/form';
+import { ACCOUNT_TEXT_MAX, containsAt, minTrimmed } from '../helpers/form';
 import { AccountDialog, type AccountDialogDefinition, type AccountDialogProps } from './AccountDialog';
 
 /** The account's fields as long as the server takes them. */
@@ -11,7 +11,7 @@ export const profileDefinition: AccountDialogDefinition = {
       label: 'Nama Lengkap',
       hint: 'Nama Lengkap',
       appearance: 'underline',
-      maxLength: 100,
+      maxLength: ACCOUNT_TEXT_MAX.name,
       validator: minTrimmed(3, 'Not a Valid Full Name'),
     },
     {
@@ -20,7 +20,7 @@ export const profileDefinition: AccountDialogDefinition = {
       hint: 'Email',
       keyboard: 'email',
       appearance: 'underline',
-      maxLength: 254,
+      maxLength: ACCOUNT_TEXT_MAX.email,
       validator: containsAt('Not a Valid Email'),
     },
     {
@@ -28,7 +28,7 @@ export const profileDefinition: AccountDialogDefinition = {
       label: 'Telepon',
       hint: '+6281234567890',
       appearance: 'underline',
-      maxLength: 30,
+      maxLength: ACCOUNT_TEXT_MAX.contact,
       validator: minTrimmed(3, 'Not a Valid Phone'),
     },
   ],

@@ -28,6 +28,9 @@ export const tooLongMessage = (max: number) => `Maksimal ${max} Karakter`;
  */
 export const RECORD_TEXT_MAX = 2000;
 
+/** The longest texts the server takes in the account's fields; it refuses longer ones. */
+export const ACCOUNT_TEXT_MAX = { name: 100, email: 254, contact: 30, password: 200 } as const;
+
 /**
  * The check of a required field: an empty text (length 0) fails, a text of blanks passes. For a
  * drop-down the text is its value, so a drop-down without a choice fails too.
