@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DaftarController } from '../controllers/daftar_controller';
-import { isRow, type FieldDef, type FormItem } from '../helpers/form';
+import { FormState, isRow, type FieldDef, type FormItem } from '../helpers/form';
 import { alamatOf, punyaItems } from './DaftarPasienPunyaFormWidget';
 import { tidakItems } from './DaftarPasienTidakWidget';
 import { profileItems } from './profil/IbuProfilEditWidget';
@@ -26,11 +26,16 @@ describe("the mother's forms", () => {
     ['registration with identity card', punyaItems(lists)],
     ['registration without identity card', tidakItems(lists)],
     ['profile edit', profileItems(() => lists)],
-  ])('%s: every typed field takes at most the 2000 characters the server keeps', (_form, items) => {
-    const fields = typed(items);
-    expect(fields.length).toBeGreaterThan(10);
-    expect(Object.fromEntries(fields.map((f) => [f.name, 'maxLength' in f ? f.maxLength : undefined]))).toEqual(
-      Object.fromEntries(fields.map((f) => [f.name, 2000])),
-    );
+  ])('%s: at Simpan every typed text over the 2000 characters the server keeps says so; at 2000 none does', (_form, items) => {
+    const names = typed(items).map((f) => f.name);
+    expect(names.length).toBeGreaterThan(10);
+    const form = new FormState(items);
+    const typedAll = (length: number) => {
+      for (const name of names) form.set(name, 'a'.repeat(length));
+      form.validate();
+      return Object.fromEntries(names.map((name) => [name, form.error(name)]));
+    };
+    expect(typedAll(2001)).toEqual(Object.fromEntries(names.map((name) => [name, 'Maksimal 2000 Karakter'])));
+    expect(typedAll(2000)).toEqual(Object.fromEntries(names.map((name) => [name, undefined])));
   });
 });

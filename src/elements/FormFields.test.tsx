@@ -84,8 +84,8 @@ const definition: readonly FormItem[] = [
 ];
 
 /** A form page as the record screens build one: the fields, "Simpan", and the dialog host. */
-function Page({ record, onSave }: { record: Visit; onSave: (copy: Visit) => Promise<boolean> }) {
-  const [form] = useState(() => new FormState(definition, record));
+function Page({ record, onSave, items = definition }: { record: Visit; onSave: (copy: Visit) => Promise<boolean>; items?: readonly FormItem[] }) {
+  const [form] = useState(() => new FormState(items, record));
   const { save, busy } = useFormSave(form, { target: () => Object.assign(new Visit(), record), onSave });
   return (
     <>
@@ -100,10 +100,10 @@ function Page({ record, onSave }: { record: Visit; onSave: (copy: Visit) => Prom
 let saved: Visit[];
 const accept = async (copy: Visit) => (saved.push(copy), true);
 
-function show(record: Visit = new Visit(), onSave = accept) {
+function show(record: Visit = new Visit(), onSave = accept, items = definition) {
   return render(
     <>
-      <Page record={record} onSave={onSave} />
+      <Page record={record} onSave={onSave} items={items} />
       <DialogHost />
     </>,
   );
@@ -213,8 +213,11 @@ describe('the form kit', () => {
     ]);
   });
 
+  const filled = () =>
+    Object.assign(new Visit(), { alasan: 'Lainnya', noReg: 'R', noKohort: '1', namaIbu: 'Siti', kecamatan: 'Sukamaju', kodeKec: '3201', desa: 'Sukamaju', kodeDesa: '320101', kunjungan: '3201', rujuk: true });
+
   it('keeps a text longer than its cap whole and refuses it at Simpan with "Maksimal N Karakter"; at the cap it goes', async () => {
-    show(Object.assign(new Visit(), { alasan: 'Lainnya', noReg: 'R', noKohort: '1', namaIbu: 'Siti', kecamatan: 'Sukamaju', kodeKec: '3201', desa: 'Sukamaju', kodeDesa: '320101', kunjungan: '3201', rujuk: true }));
+    show(filled());
     const long = `${'Dirujuk ke RSUD. '.repeat(117)}Pasien sehat`;
     expect(long).toHaveLength(2001);
     fireEvent.change(field('Catatan'), { target: { value: long } });
@@ -228,13 +231,16 @@ describe('the form kit', () => {
     expect(saved.map((copy) => copy.catatan)).toEqual([long.slice(0, 2000)]);
   });
 
-  it("caps every typed text of a definition that has none of its own, and nothing else", () => {
-    const capped = capTexts(definition, 30).flat();
-    const caps = Object.fromEntries(capped.map((f) => [f.name, f.kind === undefined || f.kind === 'text' ? f.maxLength : '-']));
-    expect(caps).toEqual({
-      alasan: '-', noReg: 30, noKohort: 30, namaIbu: 30, agamaIbu: '-', kecamatan: '-', desa: '-', kunjungan: '-',
-      tglTrmKia: '-', tglKembali: '-', tglPeriksa: '-', jam: '-', rujuk: '-', catatan: 2000,
-    });
+  it("a form's cap refuses the typed texts without one of their own at Simpan; a field's own cap stays", async () => {
+    show(filled(), accept, capTexts(definition, 30));
+    fireEvent.change(field('Nama Lengkap Ibu'), { target: { value: 'a'.repeat(31) } });
+    fireEvent.change(field('Catatan'), { target: { value: 'b'.repeat(100) } });
+    await save();
+    expect([errorOf('Nama Lengkap Ibu'), errorOf('Catatan')]).toEqual(['Maksimal 30 Karakter', undefined]);
+    expect(saved).toEqual([]);
+    fireEvent.change(field('Nama Lengkap Ibu'), { target: { value: 'a'.repeat(30) } });
+    await save();
+    expect(saved.map((copy) => [copy.namaIbu, copy.catatan])).toEqual([['a'.repeat(30), 'b'.repeat(100)]]);
   });
 
   it('keeps Simpan disabled while the answer is awaited and every entry after a refusal', async () => {

@@ -8,7 +8,7 @@ import { setTransport } from '../../helpers/request';
 import { Periksa } from '../../models/periksa';
 import { reply, resetClient } from '../../test_support';
 import { DialogHost, openDialogs } from '../dialogs/DialogHost';
-import { DOKTER_ITEMS } from './IbuPeriksaDokterFormWidget';
+import { IbuPeriksaAddDokterWidget } from './IbuPeriksaDokterFormWidget';
 import { IbuPeriksaEditWidget, periksaItems } from './IbuPeriksaFormWidget';
 
 beforeEach(() => {
@@ -46,9 +46,22 @@ describe('the midwife examination form', () => {
     expect(date('tgl_kembali').max).toBe(ONE_YEAR_AFTER_TODAY);
   });
 
-  it("the doctor's examination is dated from the calendar, 1 August 2015 to today", () => {
-    const date = DOKTER_ITEMS.flat().find((f) => f.name === 'tgl_periksa');
-    expect(date).toMatchObject({ kind: 'calendar', min: { year: 2015, month: 8, day: 1 }, max: TODAY });
+  it("the doctor's examination is dated from a calendar that runs from 1 August 2015 to today", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 6, 15, 9, 30));
+    try {
+      render(
+        <>
+          <IbuPeriksaAddDokterWidget onSave={async () => true} />
+          <DialogHost />
+        </>,
+      );
+      fireEvent.click(within(document.querySelector('form')!).getByLabelText('Tanggal Periksa'));
+      const calendar = (await screen.findByRole('dialog')).querySelector('ion-datetime')!;
+      expect([calendar.min, calendar.max]).toEqual(['2015-08-01', '2026-07-15']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('the edit form keeps a stored visit missing from the choices, and an emptied one reads "field required"', async () => {
