@@ -126,6 +126,24 @@ describe('registration number ("getKode")', () => {
     expect(numbers).not.toContain(later.kode);
   });
 
+  it('passes over a number of its form that a mother already holds, and issues the next', async () => {
+    const serialOf = (number: string) => Number(number.slice(-5));
+    const numberOf = (serial: number) => `3207-2026-${String(serial).padStart(5, '0')}`;
+    const last = serialOf((json(await kode('role5')).data as { kode: string }).kode);
+    // Brought by a mother before numbers were kept (put on record as issued, under the next row id).
+    insertMother(server.db, {
+      fields: { namaIbu: 'Nomor Bawaan', noReg: numberOf(last + 2) },
+      village: villageByCode(server.db, V1.kodeDesa)!,
+      createdBy: null,
+      pkmId: null,
+      createdAt: localTimestamp(NOW),
+    });
+    const next = await kode('role5');
+    expect(next.statusCode).toBe(200);
+    expect((json(next).data as { kode: string }).kode).toBe(numberOf(last + 3));
+    expect((json(await kode('role5')).data as { kode: string }).kode).toBe(numberOf(last + 4));
+  });
+
   it.each(['role6', 'role7', 'role8', 'role9', 'role10'])('is refused to %s, who cannot register (403)', async (who) => {
     const response = await kode(who);
     expect(response.statusCode).toBe(403);

@@ -108,20 +108,31 @@ function coordinate(body: JsonObject, key: string, limit: number): string {
   return text;
 }
 
+/** The registration number of the `serial`th number issued, in the year of `issuedAt` ("3207-2026-00042"). */
+const registrationNumber = (issuedAt: string, serial: number | bigint) =>
+  `${REGENCY_CODE}-${issuedAt.slice(0, 4)}-${String(serial).padStart(5, '0')}`;
+
 /**
  * Issues the next registration number to `user`: the regency's code, the year and a serial that
  * no other number has ("3207-2026-00042"). One insert issues it, so numbers asked for at the
- * same moment differ; the number is kept with its row.
+ * same moment differ; the number is kept with its row. A number of the same form may be on
+ * record without having been issued here (a mother brought it, before numbers were kept or
+ * from the demo data): that serial is passed over and the next one issued.
  */
 export function issueRegistrationNumber(db: DB, user: UserRow, issuedAt: string): string {
   return db.transaction(() => {
-    const { lastInsertRowid } = statement(db, 'INSERT INTO nomor_registrasi (issued_to, issued_at) VALUES (?, ?)').run(
-      user.id,
-      issuedAt,
-    );
-    const kode = `${REGENCY_CODE}-${issuedAt.slice(0, 4)}-${String(lastInsertRowid).padStart(5, '0')}`;
-    statement(db, 'UPDATE nomor_registrasi SET kode = ? WHERE id = ?').run(kode, lastInsertRowid);
-    return kode;
+    for (;;) {
+      // Row ids are never used twice (AUTOINCREMENT), so a passed-over serial stays passed over.
+      const { lastInsertRowid } = statement(db, 'INSERT INTO nomor_registrasi (issued_to, issued_at) VALUES (?, ?)').run(
+        user.id,
+        issuedAt,
+      );
+      const kode = registrationNumber(issuedAt, lastInsertRowid);
+      if (statement(db, 'UPDATE OR IGNORE nomor_registrasi SET kode = ? WHERE id = ?').run(kode, lastInsertRowid).changes === 1) {
+        return kode;
+      }
+      statement(db, 'DELETE FROM nomor_registrasi WHERE id = ?').run(lastInsertRowid);
+    }
   })();
 }
 

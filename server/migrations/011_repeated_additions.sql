@@ -15,7 +15,10 @@ CREATE TABLE idempotency_keys (
 CREATE INDEX idempotency_keys_created ON idempotency_keys (created_at);
 
 -- The number as it was handed out, so that a registration can be checked against it. Numbers
--- issued so far were made from the row's id and the year of issue.
+-- issued so far were made from the row's id and the year of issue, in the form that
+-- `issueRegistrationNumber` (areas/ibu.ts) still writes: the regency's code 3207, the year and
+-- the id in five digits. A mother's number of that form that was never issued is kept below as
+-- issued; the numbers issued later pass over it.
 ALTER TABLE nomor_registrasi ADD COLUMN kode TEXT;
 UPDATE nomor_registrasi SET kode = '3207-' || substr(issued_at, 1, 4) || '-' || printf('%05d', id);
 CREATE UNIQUE INDEX nomor_registrasi_kode ON nomor_registrasi (kode);
