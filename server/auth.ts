@@ -12,7 +12,7 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { statement, type DB } from './db.ts';
-import type { Caller } from './context.ts';
+import { DAY_MS, type Caller } from './context.ts';
 import { HttpError, messages, unauthorized } from './http.ts';
 
 export interface UserRow {
@@ -73,8 +73,6 @@ export function authenticate(request: FastifyRequest): Caller {
   return { user, key, keyHash };
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
 /** How stale a key's recorded use may get before a request writes it anew, so most requests only read. */
 const USE_RESOLUTION_MS = 60_000;
 
@@ -104,13 +102,13 @@ export function callerOf(request: FastifyRequest): Caller {
 }
 
 /** How recent a key's last use must be for the cap to spare it (a phone in daily use). */
-export const KEY_KEEP_MS = 7 * 24 * 60 * 60 * 1000;
+export const KEY_KEEP_MS = 7 * DAY_MS;
 
 /**
  * How long after its login that use must have come. A key used only right after its login (a test
  * run, a script that signs in for each request) is not spared, however recent the use.
  */
-export const KEY_SETTLED_MS = 24 * 60 * 60 * 1000;
+export const KEY_SETTLED_MS = DAY_MS;
 
 /**
  * A new access key for `userId`; only its hash is stored. The user keeps at most `cap` keys: of
@@ -133,7 +131,7 @@ export function issueKey(db: DB, userId: number, now: number, cap: number): stri
                           LIMIT -1 OFFSET ?)
         AND NOT (last_used_at IS NOT NULL AND last_used_at >= ?
                  AND julianday(last_used_at) - julianday(created_at) > ?)`,
-  ).run(userId, cap, new Date(now - KEY_KEEP_MS).toISOString(), KEY_SETTLED_MS / 86_400_000);
+  ).run(userId, cap, new Date(now - KEY_KEEP_MS).toISOString(), KEY_SETTLED_MS / DAY_MS);
   return key;
 }
 

@@ -6,6 +6,9 @@ import type { Config } from './config.ts';
 import type { DB } from './db.ts';
 import type { UserRow } from './auth.ts';
 
+/** A day of the clock, in milliseconds: every duration of days is counted from it. */
+export const DAY_MS = 24 * 60 * 60 * 1000;
+
 export interface AppContext {
   db: DB;
   config: Config;

@@ -12,13 +12,14 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest, RouteGenericInterface } from 'fastify';
 import { callerOf } from './auth.ts';
+import { DAY_MS } from './context.ts';
 import { statement } from './db.ts';
 import { unprocessable } from './http.ts';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 
 /** How long an answer is kept for a repeat. */
-export const IDEMPOTENCY_KEEP_MS = 24 * 60 * 60 * 1000;
+export const IDEMPOTENCY_KEEP_MS = DAY_MS;
 
 /** Longest key taken. */
 export const IDEMPOTENCY_KEY_MAX = 255;

@@ -5,7 +5,7 @@
 
 import Database from 'better-sqlite3';
 import type { UserRow } from './auth.ts';
-import type { AppContext } from './context.ts';
+import { DAY_MS, type AppContext } from './context.ts';
 import { statement, type DB } from './db.ts';
 import { conflict, idFromText, notFound, unprocessable, wireText } from './http.ts';
 import { villageCondition, type SqlCondition, type VillageRow } from './region.ts';
@@ -291,7 +291,7 @@ export function dayIn(ms: number, timeZone: string): string {
 
 /** The day `days` after the day "YYYY-MM-DD" (before it for a negative number), written the same way. */
 export function addDays(day: string, days: number): string {
-  return new Date(Date.parse(`${day}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
+  return new Date(Date.parse(`${day}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
 }
 
 /**

@@ -15,7 +15,7 @@
 
 import { FIVE_TAB_ROLES } from '../roles.ts';
 import type { UserRow } from '../auth.ts';
-import type { Area } from '../context.ts';
+import { DAY_MS, type Area } from '../context.ts';
 import { conflict, optionalText, type JsonObject } from '../http.ts';
 import { checkedDate } from '../mothers.ts';
 import { mayEnterReport, reportOfMother, reportRoutes, textValues, wireOf, type ReportTable, type ReportValues } from '../review.ts';
@@ -38,15 +38,11 @@ const WIRE_KEYS = [
   'approve_by', 'created_at', 'updated_at',
 ] as const;
 
-
-const DAY_MS = 86_400_000;
-
 /** Days of a pregnancy from the first day of the last period to the expected delivery. */
 export const PREGNANCY_DAYS = 280;
 
 /** Upper-arm circumference (cm) from which a mother is not undernourished. */
 export const LILA_NORMAL_FROM = 23.5;
-
 
 /** Milliseconds of a "YYYY-MM-DD" date at midnight UTC. */
 const utcDay = (date: string) => Date.parse(`${date}T00:00:00Z`);

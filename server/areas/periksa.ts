@@ -23,7 +23,7 @@
 
 import type { UserRow } from '../auth.ts';
 import { callerOf, requireUser } from '../auth.ts';
-import type { Area } from '../context.ts';
+import { DAY_MS, type Area } from '../context.ts';
 import { statement, type DB } from '../db.ts';
 import {
   bodyId,
@@ -100,7 +100,6 @@ const DOCTOR_WIRE_KEYS = [
   'id', 'pasien_id', 'ket', 'usg', 'tgl_periksa', 'created_by', 'modified_by', 'created_at', 'updated_at',
 ] as const;
 
-
 const messages = {
   visit: 'Kunjungan harus salah satu dari K1, K2, K3, K4 atau K1 Akses',
   noInitialData: 'Data awal kehamilan ibu ini belum ada',
@@ -109,8 +108,6 @@ const messages = {
 
 /** Deletions send no body. */
 export const DELETE_BODY_LIMIT = 8 * 1024;
-
-const DAY_MS = 86_400_000;
 
 /**
  * The foetus's age at an examination: full weeks from `hpht` to `examined` (year-month-day,
@@ -140,7 +137,6 @@ export const mayRecord = (user: UserRow, mother: MotherRow): boolean => user.rol
 
 /** Reading examinations, doctors' examinations and their notes. */
 const mayReadExaminations = (user: UserRow): boolean => !FIVE_TAB_ROLES.has(user.role);
-
 
 /** The HPHT of the mother's initial data, if she has any. */
 const hphtOf = (db: DB, motherId: number) => reportOfMother(db, initialTable, motherId)?.hpht as string | null | undefined;
