@@ -213,7 +213,7 @@ describe('every add and edit route', () => {
     else if (value !== ABSENT) expect(stored[field]).toBe(value);
   });
 
-  it('sign nobody in with half of a surrogate pair, which the hashing would read as U+FFFD', async () => {
+  it('refuses a login whose password holds half of a surrogate pair, though hashing would read it as U+FFFD', async () => {
     const account = await login(server, 'role3b@demo.test');
     const changed = await send(server, account, 'edit', 'PUT', `/api/auth/updatepass/${account.id}`, { password: 'sandi-baru-\ufffd' });
     expect(changed.statusCode).toBe(400);
