@@ -11,6 +11,10 @@
  * Each figure is the median of 5 runs; every target is printed with its verdict, and the run
  * exits with 1 when one is missed ("TARGETS MISSED").
  *
+ * BENCH_PART=server measures the server's reads instead, over HTTP without a browser, on a whole
+ * regency (`server/regency.ts`) of each size in BENCH_REGENCY (default "5000,40000" mothers):
+ * the mother search, the dashboard's reads alone and at once, one mother (bench/server.ts).
+ *
  * Not part of `npm test`. BENCH_MOTHERS and BENCH_RUNS change the size and the number of runs;
  * BENCH_PART=list or BENCH_PART=dashboard runs one part only; BENCH_PROFILE=<file> also records a
  * CPU profile of one unthrottled list opening into <file> and of one throttled dashboard entry
@@ -25,18 +29,57 @@ import { chromium } from 'playwright-core';
 import { buildApp } from '../server/app.ts';
 import { loadConfig, projectRoot } from '../server/config.ts';
 import { openAppDatabase } from '../server/db.ts';
+import { seedClock } from '../server/demo.ts';
+import { seedRegency } from '../server/regency.ts';
 import { seed } from '../server/seed.ts';
 import { dashboardBench } from './bench/dashboard.ts';
 import { addMothers, MOTHERS } from './bench/data.ts';
 import { listBench } from './bench/list.ts';
+import { serverBench } from './bench/server.ts';
 import type { PartReport } from './bench/common.ts';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.ts';
 
 const PART = process.env.BENCH_PART;
 const PROFILE = process.env.BENCH_PROFILE;
 
+/** Prints the server part's table on a regency of each size; the targets missed. */
+async function serverPart(): Promise<PartReport['targets']> {
+  const missed: PartReport['targets'] = [];
+  for (const size of (process.env.BENCH_REGENCY ?? '5000,40000').split(',')) {
+    const mothers = Number(size);
+    if (!Number.isInteger(mothers) || mothers < 0) throw new Error(`BENCH_REGENCY: "${size}" is no number of mothers`);
+    const dir = mkdtempSync(path.join(tmpdir(), 'kalira-bench-'));
+    const config = loadConfig({ ...process.env, DB_FILE: path.join(dir, 'regency.sqlite'), PORT: '0', REQUEST_RATE_LIMIT: '0' });
+    const db = openAppDatabase(config);
+    try {
+      const started = performance.now();
+      await seedRegency(db, { mothers, password: config.demoPassword, clock: seedClock(Date.now(), config.timeZone) });
+      console.log(`a regency of ${mothers} more mothers seeded in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+      const app = await buildApp({ db, config });
+      try {
+        const origin = await app.listen({ port: 0, host: '127.0.0.1' });
+        const report = await serverBench({ origin, password: config.demoPassword, client: config });
+        console.log(`\nAt ${mothers} more mothers:\n${report.lines.join('\n')}\n`);
+        missed.push(...report.targets.filter((target) => !target.met).map((target) => ({ ...target, name: `${mothers} mothers: ${target.name}` })));
+      } finally {
+        await app.close();
+      }
+    } finally {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+  return missed;
+}
+
 async function main(): Promise<void> {
-  if (PART && PART !== 'list' && PART !== 'dashboard') throw new Error(`BENCH_PART=${PART}: "list" or "dashboard"`);
+  if (PART && !['list', 'dashboard', 'server'].includes(PART)) throw new Error(`BENCH_PART=${PART}: "list", "dashboard" or "server"`);
+  if (PART === 'server') {
+    const missed = await serverPart();
+    console.log(missed.length ? `TARGETS MISSED: ${missed.map((target) => target.name).join('; ')}` : 'every target met');
+    if (missed.length) process.exitCode = 1;
+    return;
+  }
   const build = spawnSync('npx', ['vite', 'build'], { cwd: projectRoot, stdio: 'inherit' });
   if (build.status !== 0) throw new Error('the build failed');
 

@@ -126,6 +126,9 @@ function requestRate(env: Env): RateLimit | undefined {
   return text.trim() === '0' ? undefined : rateLimit(text, 'REQUEST_RATE_LIMIT', 'requests', '1200/1');
 }
 
+/** The demo accounts' password unless DEMO_PASSWORD names another. */
+export const DEFAULT_DEMO_PASSWORD = 'mendalora2026';
+
 /** The regency's time zone unless TIME_ZONE names another. */
 export const DEFAULT_TIME_ZONE = 'Asia/Jakarta';
 
@@ -165,7 +168,7 @@ export function loadConfig(env: Env = process.env): Config {
     host: nonEmpty(env.HOST) ?? '127.0.0.1',
     dbFile: resolvePath(nonEmpty(env.DB_FILE), path.join('data', 'app.sqlite')),
     dbFileFrom: nonEmpty(env.DB_FILE) === undefined ? 'default' : 'setting',
-    demoPassword: nonEmpty(env.DEMO_PASSWORD) ?? 'mendalora2026',
+    demoPassword: nonEmpty(env.DEMO_PASSWORD) ?? DEFAULT_DEMO_PASSWORD,
     appKey,
     clientService,
     distDir: resolvePath(nonEmpty(env.DIST_DIR), 'dist'),

@@ -33,7 +33,7 @@ const count = (db: DB, table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM 
 describe('migrations', () => {
   it('applies the shipped migrations once, with WAL and foreign keys on', () => {
     const db = freshDb();
-    expect(migrate(db)).toEqual(['001_init.sql', '002_key_last_use.sql', '003_mothers.sql', '004_registration.sql', '005_birth_planning.sql', '006_antenatal.sql', '007_delivery.sql', '008_visits.sql', '009_statistics.sql', '010_demo_dates.sql', '011_repeated_additions.sql']);
+    expect(migrate(db)).toEqual(['001_init.sql', '002_key_last_use.sql', '003_mothers.sql', '004_registration.sql', '005_birth_planning.sql', '006_antenatal.sql', '007_delivery.sql', '008_visits.sql', '009_statistics.sql', '010_demo_dates.sql', '011_repeated_additions.sql', '012_lookups_per_mother.sql']);
     expect(migrate(db)).toEqual([]);
     expect(db.prepare('SELECT version, name FROM schema_migrations').all()).toEqual([
       { version: 1, name: '001_init.sql' },
@@ -47,6 +47,7 @@ describe('migrations', () => {
       { version: 9, name: '009_statistics.sql' },
       { version: 10, name: '010_demo_dates.sql' },
       { version: 11, name: '011_repeated_additions.sql' },
+      { version: 12, name: '012_lookups_per_mother.sql' },
     ]);
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);

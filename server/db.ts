@@ -110,3 +110,18 @@ export function statement<R = unknown>(db: DB, sql: string): Database.Statement<
   }
   return stmt as Database.Statement<unknown[], R>;
 }
+
+/**
+ * A mark that differs once anything has been written to `db` since it was taken: by this
+ * connection (the rows it changed), by another (the data version) or to the schema. Something
+ * worked out from the stored rows stays true as long as the mark stays the same, outside a
+ * transaction (a rollback writes back without counting).
+ */
+export function writeMark(db: DB): string {
+  const mark = statement<{ changes: number; data: number; schema: number }>(
+    db,
+    `SELECT total_changes() AS changes, (SELECT data_version FROM pragma_data_version) AS data,
+            (SELECT schema_version FROM pragma_schema_version) AS schema`,
+  ).get()!;
+  return `${mark.changes}.${mark.data}.${mark.schema}`;
+}

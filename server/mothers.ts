@@ -9,7 +9,7 @@ import { DAY_MS, type AppContext } from './context.ts';
 import { statement, type DB } from './db.ts';
 import { conflict, idFromText, notFound, unprocessable, wireText } from './http.ts';
 import { villageCondition, type SqlCondition, type VillageRow } from './region.ts';
-import { approvedPointsJoin, riskOf } from './risk.ts';
+import { approvedPoints, RISK_LEVELS, riskOf } from './risk.ts';
 
 /** Longest text the mother's fields take. */
 export const MOTHER_TEXT_MAX = 2000;
@@ -91,16 +91,18 @@ export function motherJson(row: MotherRow, today: string): MotherData {
 
 const FROM_MOTHERS = `FROM pasien p
   JOIN desa d ON d.id = p.desa_id
-  JOIN kecamatan k ON k.id = d.kec_id
-  ${approvedPointsJoin('p', 's')}`;
+  JOIN kecamatan k ON k.id = d.kec_id`;
+
+/** Her approved points, looked up for her alone. */
+const POINTS = approvedPoints('p');
 
 const SELECT = `SELECT p.*, d.name AS desa_name, d.kode AS desa_kode, k.name AS kec_name, k.kode AS kec_kode,
-       COALESCE(s.jumlah, 0) AS jumlah
+       ${POINTS} AS jumlah
   ${FROM_MOTHERS}`;
 
 /**
- * The mothers that `where` selects (a condition on the mothers `p`, their villages `d`, their
- * sub-districts `k` and their approved points `s`), in `order` (SQL written in the code).
+ * The mothers that `where` selects (a condition on the mothers `p`, their villages `d` and their
+ * sub-districts `k`), in `order` (SQL written in the code).
  */
 export function selectMothers(db: DB, where: SqlCondition, order: string): MotherRow[] {
   return statement<MotherRow>(db, `${SELECT} WHERE ${where.sql} ORDER BY ${order}`).all(...where.params);
@@ -119,8 +121,8 @@ const WIRE_OBJECT = (() => {
     kodeKec: 'k.kode',
     // The only parameter of the select list: the day of the age.
     umurIbu: 'COALESCE(CAST(CAST(mother_age(p.tglLahirIbu, ?) AS INTEGER) AS TEXT), CAST(p.umurIbu AS TEXT))',
-    total: 'mother_total(COALESCE(s.jumlah, 0))',
-    resiko: 'mother_risk(COALESCE(s.jumlah, 0))',
+    total: `mother_total(${POINTS})`,
+    resiko: `mother_risk(${POINTS})`,
   };
   return `json_object(${WIRE_KEYS.map((key) => `'${key}', ${derived[key] ?? `CAST(p.${key} AS TEXT)`}`).join(', ')})`;
 })();
@@ -129,12 +131,22 @@ const withFunctions = new WeakSet<DB>();
 
 /**
  * Lets SQL on `db` use the mothers' rules: `mother_total(points)` and `mother_risk(points)` are
- * `riskOf`'s total and level, `mother_age(birth, day)` is `ageInYears`.
+ * `riskOf`'s total and level, `mother_age(birth, day)` is `ageInYears`; the aggregate
+ * `mother_levels(points)` counts the mothers of a group at each level by `riskOf` (null points:
+ * not counted), as the JSON text of the counts in the order of `RISK_LEVELS`.
  */
 export function useMotherFunctions(db: DB): void {
   if (withFunctions.has(db)) return;
   db.function('mother_total', { deterministic: true }, (jumlah) => String(riskOf(Number(jumlah)).total));
   db.function('mother_risk', { deterministic: true }, (jumlah) => riskOf(Number(jumlah)).resiko);
+  db.aggregate('mother_levels', {
+    start: () => RISK_LEVELS.map(() => 0),
+    step: (counts: number[], jumlah: unknown) => {
+      if (jumlah !== null) counts[RISK_LEVELS.indexOf(riskOf(Number(jumlah)).resiko)]! += 1;
+      return counts;
+    },
+    result: (counts: number[]) => JSON.stringify(counts),
+  });
   // The ages of one day by birth date: a figure reads every mother of a region.
   let day = '';
   let age = ageOn(day);

@@ -191,6 +191,19 @@ export function reviewReport(db: DB, table: ReportTable, row: ReportRow, change:
   return reportById(db, table, row.id)!;
 }
 
+/**
+ * Takes a stored pending report to `status` as its reviewer would: unchanged, approved, or
+ * rejected after its reason (`reason`, which stores it).
+ */
+export function reviewTo(db: DB, table: ReportTable, row: ReportRow, status: ReviewStatus, reviewer: number | null, at: string, reason: () => void = () => {}): ReportRow {
+  if (status === APPROVED) return reviewReport(db, table, row, 'approve', reviewer, at);
+  if (status === REJECTED) {
+    reason();
+    return reviewReport(db, table, row, 'reject', reviewer, at);
+  }
+  return row;
+}
+
 export interface ReasonRow {
   id: number;
   pasien_id: number;

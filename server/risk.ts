@@ -1,9 +1,10 @@
 // The risk score of a mother: one rule for every mother reply, score sum and dashboard figure.
 //
-// Only approved ("1") risk factors count. The views of the antenatal migration give their
-// points: `skor_kunjungan_disetujui (pasien_id, kunjungan_id, total_skor, jumlah)` per mother and
-// visit (the sum and the number of approved factors), and `skor_disetujui (pasien_id, jumlah)`
-// per mother, over the first. `riskOf` turns a mother's points into her total and level.
+// Only approved ("1") risk factors count. The view `faktor_disetujui (pasien_id, kunjungan_id,
+// skor)` of the migrations holds them one by one with their points; `skor_kunjungan_disetujui
+// (pasien_id, kunjungan_id, total_skor, jumlah)` their sum and number per mother and visit. A
+// mother's points are their sum (`approvedPoints`), and `riskOf` turns them into her total and
+// level.
 
 import { statement, type DB } from './db.ts';
 
@@ -14,6 +15,9 @@ export const HIGH_RISK_FROM = 6;
 export const VERY_HIGH_RISK_FROM = 12;
 
 export type RiskLevel = 'Resiko Rendah' | 'Resiko Tinggi' | 'Resiko Sangat Tinggi';
+
+/** The three levels in the order of the dashboard's figures and row fields. */
+export const RISK_LEVELS: readonly RiskLevel[] = ['Resiko Rendah', 'Resiko Tinggi', 'Resiko Sangat Tinggi'];
 
 export interface Risk {
   /** The sum of the approved factors' points. */
@@ -29,16 +33,22 @@ export function riskOf(jumlah: number): Risk {
   return { jumlah, total, resiko };
 }
 
+const alias = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
 /**
- * SQL that joins the approved points of the mothers under `mothers` (an alias written in the
- * code): select `COALESCE(<points>.jumlah, 0)` and pass it to `riskOf`.
+ * SQL of the approved points of the mother `mothers` (an alias of the mothers' table written in
+ * the code): the sum of her approved factors' points, 0 without any. It looks up her factors
+ * alone (the index on their status and mother serves it), so a read costs what its mothers do,
+ * whatever the size of the regency.
  */
-export const approvedPointsJoin = (mothers: string, points: string) =>
-  `LEFT JOIN skor_disetujui ${points} ON ${points}.pasien_id = ${mothers}.id`;
+export function approvedPoints(mothers: string): string {
+  if (!alias.test(mothers)) throw new Error(`not a table alias: ${mothers}`);
+  return `COALESCE((SELECT SUM(a.skor) FROM faktor_disetujui a WHERE a.pasien_id = ${mothers}.id), 0)`;
+}
 
 /** The risk of one mother by id. */
 export function riskOfMother(db: DB, motherId: number): Risk {
-  const row = statement<{ jumlah: number | null }>(db, 'SELECT jumlah FROM skor_disetujui WHERE pasien_id = ?').get(motherId);
+  const row = statement<{ jumlah: number }>(db, `SELECT ${approvedPoints('p')} AS jumlah FROM pasien p WHERE p.id = ?`).get(motherId);
   return riskOf(row?.jumlah ?? 0);
 }
 

@@ -120,38 +120,50 @@ const areaSeeds: ReadonlyArray<(db: DB, clock: SeedClock) => void> = [
   seedDashboard,
 ];
 
+export interface Regions {
+  kecamatan: ReadonlyArray<{ id: number; name: string; kode: string }>;
+  puskesmas: ReadonlyArray<{ id: number; name: string; kec_id: number }>;
+  desa: ReadonlyArray<{ id: number; name: string; kec_id: number; pkm_id: number; kode: string }>;
+}
+
+/** Adds the sub-districts, health centres and villages that are missing (by id); stored ones stay. */
+export function addRegions(db: DB, regions: Regions): void {
+  const addKec = statement(db, 'INSERT OR IGNORE INTO kecamatan (id, name, kode) VALUES (@id, @name, @kode)');
+  // A sub-district of a database older than the codes gets its code.
+  const addKecCode = statement(db, 'UPDATE kecamatan SET kode = @kode WHERE id = @id AND kode IS NULL');
+  for (const row of regions.kecamatan) {
+    addKec.run(row);
+    addKecCode.run(row);
+  }
+  const addPkm = statement(db, 'INSERT OR IGNORE INTO puskesmas (id, name, kec_id) VALUES (@id, @name, @kec_id)');
+  for (const row of regions.puskesmas) addPkm.run(row);
+  const addDesa = statement(db, 'INSERT OR IGNORE INTO desa (id, name, kec_id, pkm_id, kode) VALUES (@id, @name, @kec_id, @pkm_id, @kode)');
+  for (const row of regions.desa) addDesa.run(row);
+}
+
+/** An account to add, with its password already hashed. */
+export type NewAccount = Omit<DemoAccount, 'description'> & { password_hash: string };
+
+/** Adds the accounts that are missing (by id and e-mail); stored ones keep their password and profile. */
+export function addAccounts(db: DB, accounts: readonly NewAccount[]): void {
+  const addUser = statement(
+    db,
+    `INSERT OR IGNORE INTO users (id, name, email, password_hash, role, opd_id, kec_id, desa_id, contact_no, photo, device_token)
+     VALUES (@id, @name, @email, @password_hash, @role, @opd_id, @kec_id, @desa_id, @contact_no, NULL, NULL)`,
+  );
+  for (const account of accounts) addUser.run(account);
+}
+
 export function seed(db: DB, demoPassword: string, clock: SeedClock = seedClock()): void {
   const hasUser = statement(db, 'SELECT 1 FROM users WHERE email = ?');
   // Hash outside the transaction; only accounts that do not exist yet need one.
   const missing = demoAccounts
     .filter((account) => !hasUser.get(account.email))
-    .map((account) => ({ ...account, password_hash: hashPasswordSync(demoPassword) }));
+    .map(({ description: _description, ...account }) => ({ ...account, password_hash: hashPasswordSync(demoPassword) }));
 
   db.transaction(() => {
-    const addKec = statement(db, 'INSERT OR IGNORE INTO kecamatan (id, name, kode) VALUES (@id, @name, @kode)');
-    const addKecCode = statement(db, 'UPDATE kecamatan SET kode = @kode WHERE id = @id AND kode IS NULL');
-    for (const row of kecamatan) {
-      addKec.run(row);
-      addKecCode.run(row);
-    }
-    const addPkm = statement(db, 'INSERT OR IGNORE INTO puskesmas (id, name, kec_id) VALUES (@id, @name, @kec_id)');
-    for (const row of puskesmas) addPkm.run(row);
-    const addDesa = statement(
-      db,
-      'INSERT OR IGNORE INTO desa (id, name, kec_id, pkm_id, kode) VALUES (@id, @name, @kec_id, @pkm_id, @kode)',
-    );
-    for (const row of desa) addDesa.run(row);
-
-    const addUser = statement(
-      db,
-      `INSERT OR IGNORE INTO users (id, name, email, password_hash, role, opd_id, kec_id, desa_id, contact_no, photo, device_token)
-       VALUES (@id, @name, @email, @password_hash, @role, @opd_id, @kec_id, @desa_id, @contact_no, NULL, NULL)`,
-    );
-    for (const account of missing) {
-      const { description: _description, ...row } = account;
-      addUser.run(row);
-    }
-
+    addRegions(db, { kecamatan, puskesmas, desa });
+    addAccounts(db, missing);
     const addSetting = statement(db, 'INSERT OR IGNORE INTO settings (key, value) VALUES (?, ?)');
     for (const [key, value] of Object.entries(defaultSettings)) addSetting.run(key, value);
   })();

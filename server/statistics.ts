@@ -15,19 +15,19 @@
 // "Today" and "this month" are the calendar day and month in the server's time zone.
 //
 // Each figure counts a `Population` (a condition on the mothers) and the list behind it reads the
-// same population, so a figure and its list always agree.
+// same population, so a figure and its list always agree. The figures of every mother, the
+// pregnant, the delivered, those delivered this month and the levels, and the region rows, add
+// up one tally of the region's mothers by the same rules (`regionTally`), kept while nothing is
+// written: the dashboard asks for them at the same moment.
 
 import type { UserRow } from './auth.ts';
-import { statement, type DB } from './db.ts';
+import { statement, writeMark, type DB } from './db.ts';
 import { idFromText } from './http.ts';
 import { selectMothersJson, useMotherFunctions } from './mothers.ts';
 import { villageCondition, type SqlCondition } from './region.ts';
 import { APPROVED } from './review.ts';
-import { approvedPointsJoin, riskOf, type RiskLevel } from './risk.ts';
+import { approvedPoints, RISK_LEVELS, riskOf, type RiskLevel } from './risk.ts';
 import { MIDWIFE, regionKindOf } from './roles.ts';
-
-/** The three levels in the order of the dashboard's figures and row fields. */
-export const RISK_LEVELS: readonly RiskLevel[] = ['Resiko Rendah', 'Resiko Tinggi', 'Resiko Sangat Tinggi'];
 
 /** The antenatal visits of the visit figures: K1, K2, K3, K4, K1 Akses. */
 export const VISITS = ['1', '2', '3', '4', '5'] as const;
@@ -37,34 +37,28 @@ export type Visit = (typeof VISITS)[number];
 export const OLDER_THAN = 35;
 export const YOUNGER_THAN = 16;
 
-/**
- * A set of mothers: a condition on the mothers `p` and their villages `d` (and, where `points`
- * is set, their approved points `s`), with the order of its list.
- */
+/** A set of mothers: a condition on the mothers `p` and their villages `d`, with the order of its list. */
 export interface Population extends SqlCondition {
-  points?: boolean;
   order: string;
 }
 
 const BY_NAME = 'p.namaIbu COLLATE NOCASE, p.id';
 const MOTHERS = 'FROM pasien p JOIN desa d ON d.id = p.desa_id';
-const POINTS = 'COALESCE(s.jumlah, 0)';
+/** A mother's approved points, looked up for her alone. */
+const POINTS = approvedPoints('p');
 const DELIVERED = 'EXISTS (SELECT 1 FROM persalinan_disetujui b WHERE b.pasien_id = p.id)';
 
 const narrowed = (base: Population, sql: string, params: unknown[] = [], more: Partial<Population> = {}): Population => ({
   sql: `(${base.sql}) AND ${sql}`,
   params: [...base.params, ...params],
-  points: base.points,
   order: base.order,
   ...more,
 });
 
-const from = (population: Pick<Population, 'points'>) => (population.points ? `${MOTHERS} ${approvedPointsJoin('p', 's')}` : MOTHERS);
-
 /** How many mothers `population` holds. */
 export function count(db: DB, population: Population): number {
   useMotherFunctions(db);
-  return statement<{ n: number }>(db, `SELECT count(*) AS n ${from(population)} WHERE ${population.sql}`).get(...population.params)!.n;
+  return statement<{ n: number }>(db, `SELECT count(*) AS n ${MOTHERS} WHERE ${population.sql}`).get(...population.params)!.n;
 }
 
 /** The mothers of `population` in its order, as the JSON text of the mother list's records on `today`. */
@@ -75,8 +69,6 @@ export const mothersJson = (db: DB, population: Population, today: string): stri
 export const everyMother = (region: SqlCondition): Population => ({ ...region, order: BY_NAME });
 
 export const pregnantOf = (region: SqlCondition): Population => narrowed(everyMother(region), `NOT ${DELIVERED}`);
-
-export const deliveredOf = (region: SqlCondition): Population => narrowed(everyMother(region), DELIVERED);
 
 /** Mothers of `region` with an approved midwife examination at `visit`. */
 export const visitedAt = (region: SqlCondition, visit: Visit): Population =>
@@ -108,25 +100,92 @@ export const agedOf = (region: SqlCondition, today: string, band: 'older' | 'you
   narrowed(pregnantOf(region), `mother_age(p.tglLahirIbu, ?) ${band === 'older' ? '>' : '<'} ?`, [today, band === 'older' ? OLDER_THAN : YOUNGER_THAN]);
 
 /**
- * How many mothers of `population` have each number of approved points, grouped further by
- * `key` (an expression written in the code) when given.
+ * How many mothers of `population` stand at each level (`riskOf` over their approved points), by
+ * the group that `key` (SQL written in the code) gives.
  */
-function byPoints(db: DB, population: Population, key = 'NULL'): Array<{ key: number | null; jumlah: number; n: number }> {
-  const scored = { ...population, points: true };
-  return statement<{ key: number | null; jumlah: number; n: number }>(
+function levelsBy(db: DB, population: Population, key: string): Map<number, number[]> {
+  useMotherFunctions(db);
+  const groups = statement<{ key: number; levels: string }>(
     db,
-    `SELECT ${key} AS key, ${POINTS} AS jumlah, count(*) AS n ${from(scored)} WHERE ${scored.sql} GROUP BY 1, 2`,
-  ).all(...scored.params);
+    `SELECT ${key} AS key, mother_levels(${POINTS}) AS levels ${MOTHERS} WHERE ${population.sql} GROUP BY 1`,
+  ).all(...population.params);
+  return new Map(groups.map((group) => [group.key, JSON.parse(group.levels) as number[]]));
 }
 
-/** Index of the level of `jumlah` points in `RISK_LEVELS`. */
-const levelIndex = (jumlah: number) => RISK_LEVELS.indexOf(riskOf(jumlah).resiko);
+const kept = new WeakMap<DB, { mark: string; values: Map<string, unknown> }>();
 
-/** How many pregnant mothers of `region` stand at each level, in the order of `RISK_LEVELS`. */
-export function levelCounts(db: DB, region: SqlCondition): number[] {
-  const counts = RISK_LEVELS.map(() => 0);
-  for (const group of byPoints(db, pregnantOf(region))) counts[levelIndex(group.jumlah)] += group.n;
-  return counts;
+/**
+ * What `work` works out from the stored rows under `key`, worked out once as long as nothing is
+ * written to the database: the dashboard asks for the same counts in several reads at once.
+ */
+function remembered<T>(db: DB, key: string, work: () => T): T {
+  if (db.inTransaction) return work();
+  const mark = writeMark(db);
+  let entry = kept.get(db);
+  if (entry?.mark !== mark) {
+    entry = { mark, values: new Map() };
+    kept.set(db, entry);
+  }
+  if (!entry.values.has(key)) entry.values.set(key, work());
+  return entry.values.get(key) as T;
+}
+
+/** What the dashboard counts of the mothers of a village (or of a sub-district). */
+export interface Tally {
+  /** Every mother. */
+  mothers: number;
+  /** Those whose delivery is approved. */
+  delivered: number;
+  /** Those whose approved delivery is dated in the month. */
+  deliveredThisMonth: number;
+  /** The pregnant (the others) at each level, in the order of `RISK_LEVELS`. */
+  levels: number[];
+}
+
+const noTally = (): Tally => ({ mothers: 0, delivered: 0, deliveredThisMonth: 0, levels: RISK_LEVELS.map(() => 0) });
+
+function add(sum: Tally, more: Tally): Tally {
+  return {
+    mothers: sum.mothers + more.mothers,
+    delivered: sum.delivered + more.delivered,
+    deliveredThisMonth: sum.deliveredThisMonth + more.deliveredThisMonth,
+    levels: sum.levels.map((n, level) => n + more.levels[level]!),
+  };
+}
+
+/**
+ * The mothers of `region` counted once, by village and by sub-district, by the rules of the
+ * populations above: every mother, the delivered (`persalinan_disetujui`), those delivered in the
+ * month of `today`, and the pregnant at each level. Twelve of the dashboard's reads add these up,
+ * most of them at the same moment, so the counts are kept as long as nothing is written.
+ */
+function tallyOf(db: DB, region: SqlCondition, today: string): { villages: Map<number, Tally>; subdistricts: Map<number, Tally> } {
+  const { month } = monthOf(today);
+  return remembered(db, `tally ${month} ${region.sql} ${JSON.stringify(region.params)}`, () => {
+    useMotherFunctions(db);
+    // By village in the villages' order, so that no sorting is needed; the points of the pregnant only.
+    const groups = statement<{ village: number; mothers: number; delivered: number; deliveredThisMonth: number; levels: string }>(
+      db,
+      `SELECT d.id AS village, count(*) AS mothers, count(b.pasien_id) AS delivered,
+              count(CASE WHEN b.bulan = ? THEN 1 END) AS deliveredThisMonth,
+              mother_levels(CASE WHEN b.pasien_id IS NULL THEN ${POINTS} END) AS levels
+         ${MOTHERS} LEFT JOIN persalinan_disetujui b ON b.pasien_id = p.id
+        WHERE ${region.sql} GROUP BY d.id`,
+    ).all(month, ...region.params);
+    const villages = new Map(groups.map(({ village, levels, ...counts }): [number, Tally] => [village, { ...counts, levels: JSON.parse(levels) as number[] }]));
+    const subdistrictOf = new Map(statement<{ id: number; kec_id: number }>(db, 'SELECT id, kec_id FROM desa').all().map((d) => [d.id, d.kec_id]));
+    const subdistricts = new Map<number, Tally>();
+    for (const [village, tally] of villages) {
+      const subdistrict = subdistrictOf.get(village)!;
+      subdistricts.set(subdistrict, add(subdistricts.get(subdistrict) ?? noTally(), tally));
+    }
+    return { villages, subdistricts };
+  });
+}
+
+/** The counts of every mother of `region` (see `tallyOf`). */
+export function regionTally(db: DB, region: SqlCondition, today: string): Tally {
+  return [...tallyOf(db, region, today).villages.values()].reduce(add, noTally());
 }
 
 /**
@@ -137,7 +196,7 @@ export function levelCounts(db: DB, region: SqlCondition): number[] {
 export function atLevel(db: DB, population: Population, level: RiskLevel): Population {
   const most = statement<{ n: number }>(db, 'SELECT COALESCE(sum(skor), 0) AS n FROM faktor_risiko').get()!.n;
   const points = Array.from({ length: most + 1 }, (_, jumlah) => jumlah).filter((jumlah) => riskOf(jumlah).resiko === level);
-  return narrowed(population, `${POINTS} IN (SELECT value FROM json_each(?))`, [JSON.stringify(points)], { points: true });
+  return narrowed(population, `${POINTS} IN (SELECT value FROM json_each(?))`, [JSON.stringify(points)]);
 }
 
 /**
@@ -176,19 +235,17 @@ interface Group {
   kode: string | null;
 }
 
-/** One row per group, counting the pregnant mothers of `region` that `key` (SQL) assigns to it. */
-function rowsOf(db: DB, groups: readonly Group[], region: SqlCondition, key: string): RegionRow[] {
-  if (groups.length === 0) return [];
-  const counts = new Map(groups.map((group) => [group.id, RISK_LEVELS.map(() => 0)]));
-  const pregnant = narrowed(pregnantOf(region), `${key} IN (SELECT value FROM json_each(?))`, [JSON.stringify(groups.map((g) => g.id))]);
-  for (const group of byPoints(db, pregnant, key)) counts.get(group.key!)![levelIndex(group.jumlah)] += group.n;
+const levelsOf = (tallies: ReadonlyMap<number, Tally>) => new Map([...tallies].map(([id, tally]) => [id, tally.levels]));
+
+/** One row per group, with its pregnant mothers at each level. */
+function rowsOf(groups: readonly Group[], counts: ReadonlyMap<number, readonly number[]>): RegionRow[] {
   return groups.map((group) => {
-    const [low, high, veryHigh] = counts.get(group.id)!;
+    const [low, high, veryHigh] = counts.get(group.id) ?? RISK_LEVELS.map(() => 0);
     return {
       id: String(group.id),
       name: group.name,
       kode: group.kode ?? '',
-      total: String(low + high + veryHigh),
+      total: String(low! + high! + veryHigh!),
       resikoRendah: String(low),
       resikoTinggi: String(high),
       resikoSangatTinggi: String(veryHigh),
@@ -200,23 +257,23 @@ function rowsOf(db: DB, groups: readonly Group[], region: SqlCondition, key: str
  * The sub-districts that lie within `user`'s region, by code: every one for the regency's
  * readers, their own for a sub-district's, none for a smaller region.
  */
-export function subdistrictRows(db: DB, user: UserRow): RegionRow[] {
+export function subdistrictRows(db: DB, user: UserRow, today: string): RegionRow[] {
   const kind = regionKindOf(user.role);
   const within: SqlCondition | undefined =
     kind === 'regency' ? { sql: '1', params: [] } : kind === 'subdistrict' && user.kec_id !== null ? { sql: 'k.id = ?', params: [user.kec_id] } : undefined;
   if (!within) return [];
   const groups = statement<Group>(db, `SELECT k.id, k.name, k.kode FROM kecamatan k WHERE ${within.sql} ORDER BY k.kode, k.id`).all(...within.params);
-  return rowsOf(db, groups, villageCondition(user, 'd'), 'd.kec_id');
+  return groups.length === 0 ? [] : rowsOf(groups, levelsOf(tallyOf(db, villageCondition(user, 'd'), today).subdistricts));
 }
 
 /** The villages of the sub-district with the code `kode` that lie within `user`'s region, by code. */
-export function villageRows(db: DB, user: UserRow, kode: string): RegionRow[] {
+export function villageRows(db: DB, user: UserRow, kode: string, today: string): RegionRow[] {
   const region = villageCondition(user, 'd');
   const groups = statement<Group>(
     db,
     `SELECT d.id, d.name, d.kode FROM desa d JOIN kecamatan k ON k.id = d.kec_id WHERE k.kode = ? AND (${region.sql}) ORDER BY d.kode, d.id`,
   ).all(kode, ...region.params);
-  return rowsOf(db, groups, region, 'p.desa_id');
+  return groups.length === 0 ? [] : rowsOf(groups, levelsOf(tallyOf(db, region, today).villages));
 }
 
 /**
@@ -233,7 +290,10 @@ export function midwifeRows(db: DB, user: UserRow, pkmText: string): RegionRow[]
     `SELECT u.id, u.name, d.kode FROM users u JOIN desa d ON d.id = u.desa_id
       WHERE u.role = ? AND d.pkm_id = ? AND (${region.sql}) ORDER BY u.name, u.id`,
   ).all(MIDWIFE, pkmId, ...region.params);
-  return rowsOf(db, groups, region, 'p.created_by');
+  if (groups.length === 0) return [];
+  // Only the mothers these midwives registered.
+  const registered = narrowed(pregnantOf(region), 'p.created_by IN (SELECT value FROM json_each(?))', [JSON.stringify(groups.map((g) => g.id))]);
+  return rowsOf(groups, levelsBy(db, registered, 'p.created_by'));
 }
 
 /** The pregnant mothers of the village with the code `kode`, if it lies within `user`'s region. */

@@ -5,10 +5,10 @@
 import { samplePeriksa, sampleDokter } from '../app_requests.ts';
 import type { DB } from '../db.ts';
 import { localTimestamp } from '../mothers.ts';
-import { addReason, insertReport, reviewReport, textValues, type ReportRow, type ReportTable, type ReviewStatus } from '../review.ts';
+import { addReason, insertReport, reviewTo, textValues, type ReportRow, type ReportTable, type ReviewStatus } from '../review.ts';
 import { makeMother, type MotherSetup } from './birth_planning.fixture.ts';
 import { DOCTOR_FIELDS, doctorTable, EXAM_FIELDS, examTable } from './periksa.ts';
-import { entryTable, factorId } from './skor.ts';
+import { addFactorReason, entryTable, factorId } from './skor.ts';
 
 export interface AntenatalSetup extends Pick<MotherSetup, 'village' | 'registrant' | 'complete'> {
   /** Without initial data (no plan either). */
@@ -34,19 +34,14 @@ const REVIEWER_ID = 1;
 
 /** Takes a stored reviewed record to `status` (a rejection after `reason`). */
 export function review(db: DB, table: ReportTable, row: ReportRow, status: ReviewStatus, reason: () => void = () => {}, at = localTimestamp(Date.now())): ReportRow {
-  if (status === '1') return reviewReport(db, table, row, 'approve', REVIEWER_ID, at);
-  if (status === '2') {
-    reason();
-    return reviewReport(db, table, row, 'reject', REVIEWER_ID, at);
-  }
-  return row;
+  return reviewTo(db, table, row, status, REVIEWER_ID, at, reason);
 }
 
 /** Records the factor `masalah` for the mother at `visit`, in `status`. */
 export function recordFactor(db: DB, motherId: string, masalah: string, visit: string, status: ReviewStatus, at = localTimestamp(Date.now())): ReportRow {
   const row = insertReport(db, entryTable, Number(motherId), { skor_id: String(factorId(db, masalah)), kunjungan_id: visit }, MIDWIFE_ID, at);
   return review(db, entryTable, row, status, () => {
-    db.prepare('INSERT INTO skor_ibu_tolak (sk_id, pasien_id, ket, created_by, created_at) VALUES (?, ?, ?, ?, ?)').run(row.id, row.pasien_id, 'Alasan uji', REVIEWER_ID, at);
+    addFactorReason(db, row, 'Alasan uji', REVIEWER_ID, at);
   }, at);
 }
 

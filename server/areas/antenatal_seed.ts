@@ -22,7 +22,7 @@ import { addDays, localTimestamp } from '../mothers.ts';
 import { addReason, insertReport, reportOfMother, reviewReport, type ReportRow, type ReportTable } from '../review.ts';
 import { initialTable } from './hpl.ts';
 import { doctorTable, examTable } from './periksa.ts';
-import { entryTable, factorId } from './skor.ts';
+import { addFactorReason, entryTable, factorId } from './skor.ts';
 
 type Step = 'pending' | 'approved' | 'rejected';
 
@@ -125,7 +125,6 @@ export function seedAntenatal(db: DB, clock: SeedClock = seedClock()): void {
   const examAt = statement<{ id: number }>(db, 'SELECT id FROM periksa WHERE pasien_id = ? AND kunjungan_id = ? ORDER BY id LIMIT 1');
   const doctorOf = statement<{ id: number }>(db, 'SELECT id FROM periksa_dokter WHERE pasien_id = ? ORDER BY id LIMIT 1');
   const isRecorded = statement(db, 'SELECT 1 FROM skor_ibu WHERE pasien_id = ? AND skor_id = ?');
-  const addFactorReason = statement(db, 'INSERT INTO skor_ibu_tolak (sk_id, pasien_id, ket, created_by, created_at) VALUES (?, ?, ?, ?, ?)');
   const at = localTimestamp(clock.now);
 
   /** Adds a reviewed record and takes it to `step`; a rejection stores its reason first. Returns its id. */
@@ -173,7 +172,7 @@ export function seedAntenatal(db: DB, clock: SeedClock = seedClock()): void {
         if (skorId === undefined || isRecorded.get(mother.id, skorId)) continue;
         const values = { skor_id: String(skorId), kunjungan_id: factor.visit };
         reviewed(entryTable, mother.id, values, factor.step, mother.created_by, reviewer, (row) =>
-          addFactorReason.run(row.id, mother.id, demoFactorReason, reviewer, at));
+          addFactorReason(db, row, demoFactorReason, reviewer, at));
       }
     });
   })();

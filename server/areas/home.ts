@@ -23,28 +23,26 @@ import type { Area } from '../context.ts';
 import { todayOf } from '../mothers.ts';
 import { forbidden } from '../http.ts';
 import { checkScope, ownScope, villageCondition, type SqlCondition } from '../region.ts';
+import { RISK_LEVELS } from '../risk.ts';
 import { MIDWIFE, regionKindOf, REVIEWER } from '../roles.ts';
 import {
   agedOf,
   atLevel,
   count,
-  deliveredOf,
   deliveredThisMonth,
   dueThisMonth,
-  everyMother,
-  levelCounts,
   midwifeRows,
   midwifeWithin,
   mothersJson,
   percentages,
-  pregnantOf,
-  RISK_LEVELS,
+  regionTally,
   subdistrictRows,
   villageRows,
   villageWithin,
   visitedAt,
   VISITS,
   type Population,
+  type Tally,
 } from '../statistics.ts';
 
 const PREFIX = '/api/home/';
@@ -101,22 +99,27 @@ export const homeArea: Area = (app, ctx) => {
     if (listPath) scoped(listPath, (read, reply) => mothersReply(reply, mothersJson(db, population(read), read.today)));
   };
 
-  figure('getTotalIbu', (read) => everyMother(read.region));
-  figure('getTotalIbuHamil', (read) => pregnantOf(read.region));
-  figure('getTotalBersalin', (read) => deliveredOf(read.region));
+  /** A figure of the region's tally. */
+  const tallied = (path: string, value: (tally: Tally) => number) =>
+    scoped(path, (read) => ({ data: { id: read.scope, jumlah: String(value(regionTally(db, read.region, read.today))) } }));
+
+  tallied('getTotalIbu', (tally) => tally.mothers);
+  tallied('getTotalIbuHamil', (tally) => tally.mothers - tally.delivered);
+  tallied('getTotalBersalin', (tally) => tally.delivered);
   LEVEL_PATHS.forEach((word, level) => {
-    scoped(`getTotal${word}`, (read) => ({ data: { total: String(levelCounts(db, read.region)[level]) } }));
-    scoped(`getTotalPersen${word}`, (read) => ({ data: { total: percentages(levelCounts(db, read.region))[level] } }));
+    scoped(`getTotal${word}`, (read) => ({ data: { total: String(regionTally(db, read.region, read.today).levels[level]) } }));
+    scoped(`getTotalPersen${word}`, (read) => ({ data: { total: percentages(regionTally(db, read.region, read.today).levels)[level] } }));
   });
   VISITS.forEach((visit) => figure(`getK${visit}`, (read) => visitedAt(read.region, visit)));
   figure('getAkanBersalin', (read) => dueThisMonth(read.region, read.today), 'getDaftarAkanBersalin');
-  figure('getSudahBersalin', (read) => deliveredThisMonth(read.region, read.today), 'getDaftarSudahBersalin');
+  tallied('getSudahBersalin', (tally) => tally.deliveredThisMonth);
+  scoped('getDaftarSudahBersalin', (read, reply) => mothersReply(reply, mothersJson(db, deliveredThisMonth(read.region, read.today), read.today)));
   figure('getUmurBumilTiga', (read) => agedOf(read.region, read.today, 'older'), 'getUmurDaftarBumilTiga');
   figure('getUmurBumilBelas', (read) => agedOf(read.region, read.today, 'younger'), 'getUmurDaftarBumilBelas');
 
-  app.get(`${PREFIX}getKec`, route, async (request) => ({ data: subdistrictRows(db, reader(request)) }));
+  app.get(`${PREFIX}getKec`, route, async (request) => ({ data: subdistrictRows(db, reader(request), todayOf(ctx)) }));
   app.get<{ Params: { kode: string } }>(`${PREFIX}getDesa/:kode`, route, async (request) => ({
-    data: villageRows(db, reader(request), request.params.kode),
+    data: villageRows(db, reader(request), request.params.kode, todayOf(ctx)),
   }));
   app.get<{ Params: { pkm: string } }>(`${PREFIX}getPkm/:pkm`, route, async (request) => ({
     data: midwifeRows(db, reader(request), request.params.pkm),

@@ -5,6 +5,7 @@ import { villageByCode } from '../region.ts';
 import { riskOf } from '../risk.ts';
 import { demoAccounts } from '../seed.ts';
 import { issuedNumber, json, login, send, startTestServer, userHeaders, type AccountData, type HeaderSet, type TestServer } from '../testing.ts';
+import { recordFactor } from './antenatal.fixture.ts';
 
 const MOTHER_KEYS = [
   'id', 'nik', 'noKohort', 'noReg', 'tglTrmKia', 'namaIbu', 'tmpLahirIbu', 'tglLahirIbu', 'hamilKe',
@@ -474,19 +475,16 @@ describe('risk score', () => {
     expect(riskOf(jumlah)).toEqual({ jumlah, total, resiko });
   });
 
-  it('counts only the approved factors once the score area defines them', async () => {
+  it('counts only the approved factors', async () => {
     const scored = await startTestServer();
     try {
       const role5 = await login(scored, 'role5@demo.test');
       const body = registrationBody({ noReg: await issuedNumber(scored, role5) });
       const mother = json(await send(scored, role5, 'add', 'POST', '/api/ibu/add', body)).data as MotherData;
       expect(mother).toMatchObject({ total: '2', resiko: 'Resiko Rendah' });
-      scored.db.exec(`
-        CREATE TABLE faktor_uji (pasien_id INTEGER NOT NULL, poin INTEGER NOT NULL, status TEXT NOT NULL);
-        DROP VIEW skor_disetujui;
-        CREATE VIEW skor_disetujui (pasien_id, jumlah) AS
-          SELECT pasien_id, SUM(poin) FROM faktor_uji WHERE status = '1' GROUP BY pasien_id;`);
-      scored.db.prepare("INSERT INTO faktor_uji VALUES (?, 4, '1'), (?, 8, '0'), (?, 8, '2')").run(mother.id, mother.id, mother.id);
+      recordFactor(scored.db, mother.id!, 'Kurang darah', '1', '1');
+      recordFactor(scored.db, mother.id!, 'Pernah operasi sesar', '1', '0');
+      recordFactor(scored.db, mother.id!, 'Letak sungsang', '2', '2');
       const read = json(await send(scored, role5, 'add', 'GET', `/api/ibu/getBumilDetail/${mother.id}`)).data;
       expect(read).toMatchObject({ total: '6', resiko: 'Resiko Tinggi' });
     } finally {

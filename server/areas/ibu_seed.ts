@@ -63,7 +63,7 @@ const bloodGroups = referenceLists.getDarah;
 const phonePrefixes = ['0812', '0813', '0852', '0857', '0878', '0895', '0821'];
 
 /** A small deterministic generator, so every seeding makes the same mothers. */
-function numbers(seed: number): (below: number) => number {
+export function numbers(seed: number): (below: number) => number {
   let state = seed >>> 0;
   return (below) => {
     state = (state + 0x6d2b79f5) >>> 0;

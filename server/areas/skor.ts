@@ -79,6 +79,18 @@ export function factorId(db: DB, masalah: string): number | undefined {
 /** The factors recorded for mothers; the points and wording come from the catalogue. */
 export const entryTable: ReportTable = { table: 'skor_ibu', columns: ['skor_id', 'kunjungan_id'], reviewed: true };
 
+/** Stores a reason of a recorded factor's rejection under the factor; returns its id. */
+export function addFactorReason(db: DB, entry: Pick<ReportRow, 'id' | 'pasien_id'>, ket: string, userId: number | null, at: string): number {
+  const { lastInsertRowid } = statement(db, 'INSERT INTO skor_ibu_tolak (sk_id, pasien_id, ket, created_by, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    entry.id,
+    entry.pasien_id,
+    ket,
+    userId,
+    at,
+  );
+  return Number(lastInsertRowid);
+}
+
 interface EntryRow extends ReportRow {
   skor_id: number;
   kunjungan_id: string;
@@ -143,7 +155,6 @@ export const skorArea: Area = (app, { db, now }) => {
   const factorExists = statement(db, 'SELECT 1 FROM faktor_risiko WHERE id = ?');
   const isRecorded = statement(db, 'SELECT 1 FROM skor_ibu WHERE pasien_id = ? AND skor_id = ?');
   const newestReason = statement<EntryReasonRow>(db, 'SELECT * FROM skor_ibu_tolak WHERE sk_id = ? ORDER BY id DESC LIMIT 1');
-  const addReason = statement(db, 'INSERT INTO skor_ibu_tolak (sk_id, pasien_id, ket, created_by, created_at) VALUES (?, ?, ?, ?, ?)');
   const reasonById = statement<EntryReasonRow>(db, 'SELECT * FROM skor_ibu_tolak WHERE id = ?');
 
   /** The mother of a read's path (404 outside the caller's region); every role reads the score. */
@@ -234,8 +245,7 @@ export const skorArea: Area = (app, { db, now }) => {
     if (String(report.pasien_id) !== motherId) throw unprocessable(messages.otherMother);
     if (!mayReview(user)) throw forbidden();
     afterChange('reason', report.status);
-    const { lastInsertRowid } = addReason.run(report.id, report.pasien_id, ket, user.id, at());
-    return reasonJson(reasonById.get(Number(lastInsertRowid)));
+    return reasonJson(reasonById.get(addFactorReason(db, report, ket, user.id, at())));
   });
 
   app.delete<{ Params: { id: string } }>(`${prefix}delete/:id`, { ...route, bodyLimit: DELETE_BODY_LIMIT }, async (request) => {
