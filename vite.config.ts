@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { precompress } from './scripts/precompress.ts';
 
 // Ionic's component modules register custom elements when imported. Marking them free of side
 // effects lets the bundler drop the ones the app never names; the every-screen browser test
@@ -9,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   build: {
     outDir: 'dist',
     assetsDir: 'static',

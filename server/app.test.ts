@@ -1,13 +1,15 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BODY_LIMIT, buildApp } from './app.ts';
+import { precompressFiles } from '../scripts/precompress.ts';
 import { connect, type AddressInfo } from 'node:net';
-import { FORM_TYPE, json, login, loginRequest, rawExchange, startTestServer, TEST_PASSWORD, userHeaders, type RawReply, type TestServer } from './testing.ts';
+import { decodedBody, FORM_TYPE, json, login, loginRequest, rawExchange, startTestServer, TEST_PASSWORD, userHeaders, type RawReply, type TestServer } from './testing.ts';
 
-const INDEX = '<!doctype html><head><meta name="csp-nonce" content="" /><title>app</title></head>';
+// Over 1 kB, as a page that a build would compress.
+const INDEX = `<!doctype html><head><meta name="csp-nonce" content="" /><title>app</title></head><body>${'<p>KALIRA</p>'.repeat(100)}</body>`;
 const pageOf = (nonce: string) => INDEX.replace('content=""', `content="${nonce}"`);
 const nonceIn = (body: string) => /<meta name="csp-nonce" content="([^"]*)"/.exec(body)?.[1];
 
@@ -38,14 +40,24 @@ const securityHeaders = [
   'x-xss-protection',
 ];
 
-/** A small build: the app page, a script and the client configuration. */
-function makeDist(): string {
+/** A script of the build over 1 kB, which the build compresses. */
+const VENDOR = `export const names = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => `nama${i}`))};`;
+
+/**
+ * A small build: the app page, two scripts, the client configuration and the manifest, with the
+ * compressed copies that the build writes.
+ */
+async function makeDist(): Promise<string> {
   const dist = mkdtempSync(path.join(tmpdir(), 'kalira-dist-'));
   mkdirSync(path.join(dist, 'static'));
   mkdirSync(path.join(dist, 'assets', 'cfg'), { recursive: true });
+  mkdirSync(path.join(dist, '.vite'));
   writeFileSync(path.join(dist, 'index.html'), INDEX);
   writeFileSync(path.join(dist, 'static', 'app.js'), 'console.log(1);');
+  writeFileSync(path.join(dist, 'static', 'vendor.js'), VENDOR);
   writeFileSync(path.join(dist, 'assets', 'cfg', 'configurations.json'), '{"app_key":"kaliramob"}');
+  writeFileSync(path.join(dist, '.vite', 'manifest.json'), JSON.stringify({ padding: 'x'.repeat(2000) }));
+  await precompressFiles(dist);
   return dist;
 }
 
@@ -54,7 +66,7 @@ describe('with a built app', () => {
   let dist: string;
 
   beforeAll(async () => {
-    dist = makeDist();
+    dist = await makeDist();
     server = await startTestServer({ distDir: dist });
   });
   afterAll(async () => {
@@ -117,6 +129,54 @@ describe('with a built app', () => {
     // API replies get the same policy, but no nonce is made for them.
     const api = await server.app.inject({ method: 'GET', url: '/api/auth/settings' });
     expect(directives(api.headers['content-security-policy'])).toMatchObject({ 'style-src': ["'self'"], 'script-src': ["'self'"] });
+  });
+
+  it('writes compressed copies of the build\'s text files of 1 kB and more, but of the app page and dotfiles', () => {
+    const copies = ['index.html', 'static/app.js', 'static/vendor.js', 'assets/cfg/configurations.json', '.vite/manifest.json']
+      .filter((file) => existsSync(path.join(dist, `${file}.br`)) || existsSync(path.join(dist, `${file}.gz`)));
+    expect(copies).toEqual(['static/vendor.js']);
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    // What Chromium sends.
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['deflate', undefined],
+    [undefined, undefined],
+  ])('serves a file of the build to Accept-Encoding %s from its stored copy (%s)', async (acceptEncoding, encoding) => {
+    const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+    const response = await server.app.inject({ method: 'GET', url: '/static/vendor.js', headers });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('application/javascript; charset=utf-8');
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers.vary).toBe('accept-encoding');
+    const stored = `vendor.js${{ br: '.br', gzip: '.gz' }[encoding ?? ''] ?? ''}`;
+    expect(response.rawPayload.equals(readFileSync(path.join(dist, 'static', stored)))).toBe(true);
+    expect(decodedBody(response)).toBe(VENDOR);
+
+    // A file without copies goes out as it is.
+    const small = await server.app.inject({ method: 'GET', url: '/static/app.js', headers });
+    expect(small.headers).toMatchObject({ 'content-type': 'application/javascript; charset=utf-8', vary: 'accept-encoding' });
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(small.body).toBe('console.log(1);');
+  });
+
+  it('sends the app page uncompressed, with a fresh nonce in it and its policy, to a client that accepts compression', async () => {
+    const nonces: string[] = [];
+    for (const url of ['/', '/index.html', '/Pages']) {
+      const response = await server.app.inject({ method: 'GET', url, headers: { accept: 'text/html', 'accept-encoding': 'gzip, deflate, br, zstd' } });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(response.headers['content-encoding']).toBeUndefined();
+      const nonce = nonceIn(response.body)!;
+      expect(response.body).toBe(pageOf(nonce));
+      expect(directives(response.headers['content-security-policy'])['style-src']).toEqual(["'self'", `'nonce-${nonce}'`]);
+      expect(response.headers).toMatchObject({ 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff' });
+      nonces.push(nonce);
+    }
+    expect(new Set(nonces).size).toBe(nonces.length);
   });
 
   it('answers unknown API routes of any method with 404 JSON', async () => {
@@ -322,7 +382,7 @@ describe('request targets and connections, over raw sockets', () => {
   let client = 0;
 
   beforeAll(async () => {
-    dist = makeDist();
+    dist = await makeDist();
     server = await startTestServer({ distDir: dist, env: { REQUEST_RATE_LIMIT: '3/1' }, logger: { write: (line) => void logged.push(line) } });
     await server.app.listen({ port: 0, host: '127.0.0.1' });
     port = (server.app.server.address() as AddressInfo).port;

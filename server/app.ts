@@ -7,6 +7,7 @@ import { readFile } from 'node:fs/promises';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import path from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
 import Fastify, {
   LogController,
   type FastifyError,
@@ -14,6 +15,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -52,6 +54,21 @@ export const REQUEST_TIMEOUT_MS = 10_000;
 
 /** How often Node looks for requests over their time (its default of 30 s lets them linger). */
 export const TIMEOUT_CHECK_MS = 1_000;
+
+/** Replies of at least this many bytes are compressed when the request accepts brotli or gzip. */
+export const COMPRESS_THRESHOLD = 1024;
+
+/**
+ * The compression of a reply written per request, chosen by measurement (the server's README). A
+ * long reply is compressed while it is sent, in Node's thread pool, so the event loop goes on
+ * answering meanwhile. Brotli's window of 2^19 bytes keeps its blocks to at most 1 MB of text,
+ * so that the first bytes of a long list leave after that much has been compressed; with the
+ * default window of 2^22 a block holds 8 MB, and a list of 5,000 mothers left in one piece at
+ * its end.
+ */
+const BROTLI_QUALITY = 5;
+const BROTLI_WINDOW_BITS = 19;
+const GZIP_LEVEL = 6;
 
 /** API areas in registration order; a new area is one more entry. */
 const areas: Area[] = [
@@ -345,19 +362,44 @@ export async function buildApp({
     wantsAppPage(request) ? sendAppPage(reply, config.distDir) : noRoute(reply),
   );
 
-  for (const area of areas) area(app, ctx);
-  registerPrivacyPage(app);
-
-  // The app page is always written anew (its nonce); every other file of the build is served as
-  // it is, but no dotfile or dot-directory (the build's .vite/manifest.json).
-  app.get('/', (_request, reply) => sendAppPage(reply, config.distDir));
-  app.get('/index.html', (_request, reply) => sendAppPage(reply, config.distDir));
+  // Files of the build are served as they are stored, but no dotfile or dot-directory (the
+  // build's .vite/manifest.json). The build writes a brotli (.br) and a gzip (.gz) copy beside
+  // each text file, sent to a client that accepts it. Registered before the compression of the
+  // replies, which therefore never compresses a file again.
   await app.register(fastifyStatic, {
     root: config.distDir,
     list: false,
     wildcard: true,
     dotfiles: 'ignore',
+    preCompressed: true,
+    // Caches keep the variants apart, also the plain file of a client that accepts neither.
+    setHeaders: (res) => res.setHeader('vary', 'accept-encoding'),
   });
+
+  // Every reply written per request (the API, the privacy page) of at least
+  // COMPRESS_THRESHOLD bytes goes out compressed when the request accepts brotli or gzip. Request
+  // bodies are read as they come, as before (the app never compresses one).
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    threshold: COMPRESS_THRESHOLD,
+    brotliOptions: {
+      params: {
+        [zlibConstants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
+        [zlibConstants.BROTLI_PARAM_LGWIN]: BROTLI_WINDOW_BITS,
+        [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
+      },
+    },
+    zlibOptions: { level: GZIP_LEVEL },
+    globalDecompression: false,
+  });
+
+  for (const area of areas) area(app, ctx);
+  registerPrivacyPage(app);
+
+  // The app page is always written anew (its nonce), and sent uncompressed from every path (it
+  // is under 1 kB; the not-found handler, which serves it for the app's own paths, compresses nothing).
+  app.get('/', { compress: false }, (_request, reply) => sendAppPage(reply, config.distDir));
+  app.get('/index.html', { compress: false }, (_request, reply) => sendAppPage(reply, config.distDir));
 
   return app;
 }

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp, type BuildOptions } from './app.ts';
 import { loadConfig, type Config } from './config.ts';
@@ -106,6 +107,18 @@ export function send(
 export function json(response: LightMyRequestResponse): Record<string, unknown> {
   return JSON.parse(response.body) as Record<string, unknown>;
 }
+
+/** The bytes of a reply body as sent with `contentEncoding` (br, gzip or none), decompressed. */
+export function decoded(contentEncoding: unknown, bytes: Buffer): string {
+  if (contentEncoding === 'br') return brotliDecompressSync(bytes).toString('utf8');
+  if (contentEncoding === 'gzip') return gunzipSync(bytes).toString('utf8');
+  if (contentEncoding !== undefined) throw new Error(`unexpected content encoding ${String(contentEncoding)}`);
+  return bytes.toString('utf8');
+}
+
+/** The text of an injected reply, decompressed as its Content-Encoding says. */
+export const decodedBody = (response: LightMyRequestResponse): string =>
+  decoded(response.headers['content-encoding'], response.rawPayload);
 
 /** A registration number issued to `user` ("getKode"), as a registration form asks for one when it opens. */
 export async function issuedNumber(server: TestServer, user: HeaderUser): Promise<string> {
