@@ -80,8 +80,9 @@ function bareRead(page: Page, headers: Record<string, string>): Promise<BareRead
  * represented by the markers on the map.
  */
 async function openMap(page: Page, cdp: CDPSession, homes: number): Promise<Opening> {
-  await tab(page, OTHER_TAB).click();
-  await page.locator('.peta').waitFor({ state: 'detached' });
+  // Leaving a map of thousands of elements may take minutes.
+  await tab(page, OTHER_TAB).click({ timeout: 600_000 });
+  await page.locator('.peta').waitFor({ state: 'detached', timeout: 600_000 });
   const before = await heapUsed(cdp);
   const times = await page.evaluate(
     ({ label, homes }) =>

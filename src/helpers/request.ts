@@ -406,7 +406,7 @@ async function* readStream<T>(
     if (options.sliced) {
       const text = decoder(reply.contentType, true).decode(reply.body);
       await nextTask();
-      value = await parseSliced(text);
+      value = await parseSliced(text, { signal });
       if (signal?.aborted) return;
     } else {
       value = replyJson(reply, true);

@@ -15,7 +15,7 @@ function parsed(text: string): { value?: unknown; error?: string } {
 
 async function sliced(text: string, chunk: number): Promise<{ value?: unknown; error?: string }> {
   try {
-    return { value: await parseSliced(text, chunk) };
+    return { value: await parseSliced(text, { chunk }) };
   } catch (error) {
     return { error: (error as Error).message };
   }
@@ -31,10 +31,19 @@ describe('a list reply parsed in slices', () => {
     vi.spyOn(performance, 'now').mockImplementation(() => (clock += 25));
     const turns: number[] = [];
     const ticking = setInterval(() => turns.push(clock), 0);
-    const value = await parseSliced(list(50), 200);
+    const value = await parseSliced(list(50), { chunk: 200 });
     clearInterval(ticking);
     expect(value).toEqual(JSON.parse(list(50)));
     expect(turns.length).toBeGreaterThan(5);
+  });
+
+  it('stops at the next slice once its signal is aborted', async () => {
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 25));
+    const control = new AbortController();
+    const parsing = parseSliced(list(50), { chunk: 200, signal: control.signal });
+    control.abort();
+    expect(await parsing).toBeUndefined();
   });
 
   it.each<[string, string]>([

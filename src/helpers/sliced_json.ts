@@ -29,9 +29,10 @@ const isJsonSpace = (code: number) => code === 0x20 || code === 0x0a || code ===
  * `JSON.parse(text)`, in slices: a list as the server writes it (`{"data":[…]}`, no space before
  * the list) is parsed some elements at a time, about `chunk` characters a piece, and the slices
  * are spread over tasks; any other text is parsed at once. Gives what `JSON.parse` gives, and
- * throws where it throws (then with its message, from a parse of the whole text).
+ * throws where it throws (then with its message, from a parse of the whole text). Once `signal`
+ * is aborted it stops at the next slice and gives undefined.
  */
-export async function parseSliced(text: string, chunk = 1 << 18): Promise<unknown> {
+export async function parseSliced(text: string, { chunk = 1 << 18, signal }: { chunk?: number; signal?: AbortSignal } = {}): Promise<unknown> {
   let end = text.length;
   while (end > 0 && isJsonSpace(text.charCodeAt(end - 1))) end--;
   if (!text.startsWith(LIST_HEAD) || !text.endsWith(']}', end)) return JSON.parse(text);
@@ -87,7 +88,10 @@ export async function parseSliced(text: string, chunk = 1 << 18): Promise<unknow
       }
     }
     if (lastComma >= 0 && !take(lastComma)) return JSON.parse(text);
-    if (performance.now() - sliceStart > SLICE_MS) sliceStart = await nextTask();
+    if (performance.now() - sliceStart > SLICE_MS) {
+      sliceStart = await nextTask();
+      if (signal?.aborted) return undefined;
+    }
   }
   if (depth !== 0 || !take(end)) return JSON.parse(text);
   return { data: elements };
