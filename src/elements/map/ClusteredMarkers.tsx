@@ -24,6 +24,16 @@ interface InView {
 
 const NOTHING: InView = { clusters: [], markers: [] };
 
+/** The markers' clusters at every zoom. */
+function clusterIndex(markers: readonly MapMarker[]): Supercluster<{ n: number }, object> {
+  const points = markers.map((marker, n) => ({
+    type: 'Feature' as const,
+    geometry: { type: 'Point' as const, coordinates: [marker.position[1], marker.position[0]] },
+    properties: { n },
+  }));
+  return new Supercluster<{ n: number }, object>({ radius: RADIUS, extent: 256, maxZoom: LAST_CLUSTER_ZOOM }).load(points);
+}
+
 /** A round badge showing how many markers a cluster holds, named so for screen readers. */
 class ClusterIcon extends L.DivIcon {
   private readonly count: number;
@@ -62,17 +72,18 @@ function ClusterView({ cluster, onOpen }: { cluster: Cluster; onOpen: (cluster: 
  */
 export function ClusteredMarkers({ markers }: { markers: readonly MapMarker[] }) {
   const map = useMap();
-  const index = useMemo(() => {
-    const points = markers.map((marker, n) => ({
-      type: 'Feature' as const,
-      geometry: { type: 'Point' as const, coordinates: [marker.position[1], marker.position[0]] },
-      properties: { n },
-    }));
-    return new Supercluster<{ n: number }, object>({ radius: RADIUS, extent: 256, maxZoom: LAST_CLUSTER_ZOOM }).load(points);
+  // The clusters of every zoom are worked out in a task of their own: for tens of thousands of
+  // markers that is a good part of a second on a slow phone.
+  const [clustering, setClustering] = useState<{ markers: readonly MapMarker[]; index: Supercluster<{ n: number }, object> }>();
+  useEffect(() => {
+    const timer = setTimeout(() => setClustering({ markers, index: clusterIndex(markers) }), 0);
+    return () => clearTimeout(timer);
   }, [markers]);
   const [inView, setInView] = useState<InView>(NOTHING);
 
   useEffect(() => {
+    if (!clustering) return;
+    const { index, markers } = clustering;
     const update = () => {
       // Half a screen (half a tile at least) around the view, so that a short move finds its
       // elements there.
@@ -96,16 +107,17 @@ export function ClusteredMarkers({ markers }: { markers: readonly MapMarker[] })
     return () => {
       map.off('moveend', update);
     };
-  }, [map, index, markers]);
+  }, [map, clustering]);
 
   const open = useCallback(
     (cluster: Cluster, byKeyboard: boolean) => {
-      map.setView(cluster.position, Math.min(index.getClusterExpansionZoom(cluster.id), map.getMaxZoom()));
+      if (!clustering) return;
+      map.setView(cluster.position, Math.min(clustering.index.getClusterExpansionZoom(cluster.id), map.getMaxZoom()));
       // The cluster's element goes; the keyboard goes on from the map, whose next stops are
       // what the cluster held.
       if (byKeyboard) map.getContainer().focus({ preventScroll: true });
     },
-    [map, index],
+    [map, clustering],
   );
 
   return (
