@@ -16,9 +16,12 @@
  * the mother search, the dashboard's reads alone and at once, one mother (bench/server.ts).
  *
  * Not part of `npm test`. BENCH_MOTHERS and BENCH_RUNS change the size and the number of runs;
- * BENCH_PART=list or BENCH_PART=dashboard runs one part only; BENCH_PROFILE=<file> also records a
+ * BENCH_PART=list or BENCH_PART=dashboard runs one part only; BENCH_PART=map runs only the map
+ * tab of the regency-wide reader (bench/map.ts) on the demo data with BENCH_HOMES (20,000) more
+ * mothers with a tagged home spread over the regency; BENCH_PROFILE=<file> also records a
  * CPU profile of one unthrottled list opening into <file> and of one throttled dashboard entry
- * into <file> with "dashboard-" before its name (.cpuprofile, for the browser's performance
+ * into <file> with "dashboard-" before its name (with BENCH_PART=map: of one throttled map
+ * opening into <file>) (.cpuprofile, for the browser's performance
  * panel) and prints the functions that cost most.
  */
 import { spawnSync } from 'node:child_process';
@@ -33,14 +36,16 @@ import { seedClock } from '../server/demo.ts';
 import { seedRegency } from '../server/regency.ts';
 import { seed } from '../server/seed.ts';
 import { dashboardBench } from './bench/dashboard.ts';
-import { addMothers, MOTHERS } from './bench/data.ts';
+import { addMothers, addTaggedMothers, MOTHERS } from './bench/data.ts';
 import { listBench } from './bench/list.ts';
+import { mapBench } from './bench/map.ts';
 import { serverBench } from './bench/server.ts';
 import type { PartReport } from './bench/common.ts';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.ts';
 
 const PART = process.env.BENCH_PART;
 const PROFILE = process.env.BENCH_PROFILE;
+const HOMES = Number(process.env.BENCH_HOMES ?? 20_000);
 
 /** Prints the server part's table on a regency of each size; the targets missed. */
 async function serverPart(): Promise<PartReport['targets']> {
@@ -73,7 +78,7 @@ async function serverPart(): Promise<PartReport['targets']> {
 }
 
 async function main(): Promise<void> {
-  if (PART && !['list', 'dashboard', 'server'].includes(PART)) throw new Error(`BENCH_PART=${PART}: "list", "dashboard" or "server"`);
+  if (PART && !['list', 'dashboard', 'server', 'map'].includes(PART)) throw new Error(`BENCH_PART=${PART}: "list", "dashboard", "server" or "map"`);
   if (PART === 'server') {
     const missed = await serverPart();
     console.log(missed.length ? `TARGETS MISSED: ${missed.map((target) => target.name).join('; ')}` : 'every target met');
@@ -87,15 +92,17 @@ async function main(): Promise<void> {
   const config = loadConfig({ ...process.env, DB_FILE: path.join(dir, 'bench.sqlite'), PORT: '0', REQUEST_RATE_LIMIT: '0' });
   const db = openAppDatabase(config, (opened) => {
     seed(opened, config.demoPassword);
-    addMothers(opened, MOTHERS);
+    if (PART === 'map') addTaggedMothers(opened, HOMES);
+    else addMothers(opened, MOTHERS);
   });
   const app = await buildApp({ db, config });
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const reports: PartReport[] = [];
-    if (PART !== 'dashboard') reports.push(await listBench(browser, origin, config.demoPassword, PROFILE));
-    if (PART !== 'list') {
+    if (PART === 'map') reports.push(await mapBench(browser, origin, config.demoPassword, PROFILE));
+    if (!PART || PART === 'list') reports.push(await listBench(browser, origin, config.demoPassword, PROFILE));
+    if (!PART || PART === 'dashboard') {
       const profile = PROFILE && path.join(path.dirname(PROFILE), `dashboard-${path.basename(PROFILE)}`);
       reports.push(await dashboardBench(browser, origin, config.demoPassword, profile));
     }

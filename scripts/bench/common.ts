@@ -1,5 +1,5 @@
 /** What every part of the bench shares: the phone's profile, the app's headers, medians, sign-in. */
-import type { CDPSession, Page } from 'playwright-core';
+import { devices, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 export const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 export const CPU_SLOWDOWN = 4;
@@ -62,4 +62,15 @@ export async function heapUsed(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** A fresh phone-sized page in a context of its own, with its CDP session. */
+export async function phonePage(browser: Browser, origin: string): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ ...devices['Pixel 5'], baseURL: origin });
+  const page = await context.newPage();
+  // The script runner keeps function names with a helper that the page does not have.
+  await page.addInitScript('globalThis.__name = (f) => f;');
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
 }

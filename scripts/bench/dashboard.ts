@@ -15,9 +15,9 @@
  * `[data-figure="<controller field>"]` must show its figure's text and each
  * `[data-rows="<controller list>"]` its list's row count.
  */
-import { devices, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import {
-  CPU_SLOWDOWN, PHONE_NETWORK, RUNS, appHeaders, fillLogin, loginButton, mb, median, ms, signIn, tab, throttle,
+  CPU_SLOWDOWN, PHONE_NETWORK, RUNS, appHeaders, fillLogin, loginButton, mb, median, ms, phonePage, signIn, tab, throttle,
   type PartReport,
 } from './common.ts';
 import { DASHBOARD_FIGURES } from '../../server/app_requests.ts';
@@ -324,12 +324,7 @@ async function openMidwife(page: Page, row: Row, quiet: () => Promise<void>): Pr
 
 /** The reviewer in a fresh phone page: the login filled in, the app's code loaded while she types. */
 async function freshPage(browser: Browser, origin: string): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; quiet: (quietMs?: number) => Promise<void> }> {
-  const context = await browser.newContext({ ...devices['Pixel 5'], baseURL: origin });
-  const page = await context.newPage();
-  // The script runner keeps function names with a helper that the page does not have.
-  await page.addInitScript('globalThis.__name = (f) => f;');
-  page.on('pageerror', (error) => console.error('page error:', error.message));
-  const cdp = await context.newCDPSession(page);
+  const { context, page, cdp } = await phonePage(browser, origin);
   const { quiet } = requestsOf(page);
   return { context, page, cdp, quiet };
 }

@@ -7,9 +7,8 @@
  * the heap growth once the list is shown; then the longest frame while scrolling the whole list.
  */
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { devices } from 'playwright-core';
 import {
-  CPU_SLOWDOWN, OPEN_NETWORK, PHONE_NETWORK, RUNS, appHeaders, heapUsed, mb, median, ms, signIn, tab, throttle,
+  CPU_SLOWDOWN, OPEN_NETWORK, PHONE_NETWORK, RUNS, appHeaders, heapUsed, mb, median, ms, phonePage, signIn, tab, throttle,
   type PartReport,
 } from './common.ts';
 import { MIDWIFE, MOTHERS } from './data.ts';
@@ -137,13 +136,8 @@ function scrollWholeList(page: Page, step: number): Promise<{ longestInterval: n
 }
 
 export async function listBench(browser: Browser, origin: string, password: string, profileFile?: string): Promise<PartReport> {
-  const context = await browser.newContext({ ...devices['Pixel 5'], baseURL: origin });
+  const { context, page, cdp } = await phonePage(browser, origin);
   try {
-    const page = await context.newPage();
-    // The script runner keeps function names with a helper that the page does not have.
-    await page.addInitScript('globalThis.__name = (f) => f;');
-    page.on('pageerror', (error) => console.error('page error:', error.message));
-    const cdp = await context.newCDPSession(page);
     await signIn(page, MIDWIFE, password);
 
     // The list read as the app sends it, for the floor.

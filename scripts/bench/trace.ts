@@ -114,6 +114,26 @@ export function mainThreadWork(events: TraceEvent[], thread: { pid: number; tid:
   };
 }
 
+/** Events of a task that runs the page's script (its own code, timers, promise callbacks, frames). */
+const RUNS_SCRIPT = new Set(['FunctionCall', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'RunMicrotasks', 'v8.callFunction']);
+
+/**
+ * The longest task of the main thread `thread` that runs the page's script, and the longest that
+ * runs none (the browser's own work, such as taking in a reply), in ms.
+ */
+export function longestTasks(events: TraceEvent[], thread: { pid: number; tid: number }): { script: number; browser: number } {
+  const own = events.filter((e) => e.pid === thread.pid && e.tid === thread.tid && e.ph === 'X' && e.dur);
+  const longest = { script: 0, browser: 0 };
+  for (const task of own) {
+    if (task.name !== 'RunTask' && task.name !== 'ThreadControllerImpl::RunTask') continue;
+    const end = task.ts + task.dur!;
+    const script = own.some((e) => e !== task && e.ts >= task.ts && e.ts + e.dur! <= end && RUNS_SCRIPT.has(e.name));
+    const kind = script ? 'script' : 'browser';
+    longest[kind] = Math.max(longest[kind], task.dur! / 1000);
+  }
+  return longest;
+}
+
 interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number };

@@ -284,6 +284,10 @@ describe('the reply shapes and rules that some reads have', () => {
     ['an object where a bare list is expected', { envelope: 'bare' }, reply(200, { data: [{ id: '1' }] }), ['error']],
     ['a bare list under another status is read', { envelope: 'bare' }, reply(500, [{ id: '1' }]), ['1']],
     ['a status other than 200 on a read that wants 200', { envelope: 'bare', okOnly: true }, reply(404, []), ['error']],
+    ['a list read in slices', { sliced: true }, reply(200, { data: [{ id: '1' }, 5, { id: '2' }] }), ['1', 'error', '2']],
+    ['a list read in slices whose text is not JSON: one error', { sliced: true }, reply(200, '{"data":[{"id":"1"},]}'), ['error']],
+    ['a list read in slices whose bytes are not UTF-8: one error', { sliced: true }, { status: 200, contentType: 'application/json', body: new Uint8Array([0x7b, 0xff, 0x7d]) }, ['error']],
+    ['a list read in slices without records', { sliced: true }, reply(200, { data: null }), []],
   ])('%s', async (_name, options, answer, expected) => {
     signedIn(USER);
     setTransport(async () => answer);

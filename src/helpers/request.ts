@@ -5,6 +5,7 @@
 import { configFlag, configValue } from '../platform/config_store';
 import { logTrace } from './custom_trace';
 import { isJsonObject, type JsonObject } from './json_read';
+import { nextTask, parseSliced, SLICE_MS } from './sliced_json';
 import type { Observable } from './observable';
 import type { User } from '../models/user';
 
@@ -332,6 +333,12 @@ export interface ReadSpec {
    * records; 'throw' fails the read (the stream throws the error).
    */
   sendFailure?: 'log' | 'throw';
+  /**
+   * For lists of many thousands of records: the reply is decoded in one task, then parsed and
+   * its records read in slices of about `SLICE_MS` of work, each in a task of its own, so that
+   * the page goes on drawing and answering input in between.
+   */
+  sliced?: boolean;
   /** The address as the log may show it, where the real one holds personal data. */
   logAddress?: string;
   /** Called with the address and the status once the reply has arrived, before it is read. */
@@ -395,7 +402,15 @@ async function* readStream<T>(
   let data: unknown;
   try {
     if (options.okOnly && reply.status !== 200) throw new RequestError('refused', `status ${reply.status}`, reply.status);
-    const value = replyJson(reply, true);
+    let value: unknown;
+    if (options.sliced) {
+      const text = decoder(reply.contentType, true).decode(reply.body);
+      await nextTask();
+      value = await parseSliced(text, { signal });
+      if (signal?.aborted) return;
+    } else {
+      value = replyJson(reply, true);
+    }
     if (options.envelope === 'bare') {
       data = value;
     } else {
@@ -430,7 +445,9 @@ async function* readStream<T>(
       return;
     }
   }
+  let sliceStart = options.sliced ? await nextTask() : 0;
   for (const [index, element] of data.entries()) {
+    if (options.sliced && performance.now() - sliceStart > SLICE_MS) sliceStart = await nextTask();
     if (signal?.aborted) return;
     yield isJsonObject(element)
       ? readItem(reader, element)

@@ -36,8 +36,38 @@ describe('the map tab', () => {
         { id: '12', position: [-7.35, 108.36], kind: 'pin' },
       ],
     });
+    // Five kilometres apart, the two homes are one cluster over the regency; a tap on it zooms in
+    // to where they part.
+    expect(screen.queryByRole('button', { name: 'SITI AMINAH' })).not.toBeInTheDocument();
+    fireEvent.click(await screen.findByRole('button', { name: '2 ibu' }));
+    expect(mapState().zoom).toBeGreaterThan(9);
     expect(screen.queryByText('SITI AMINAH')).not.toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'SITI AMINAH' }));
     expect(await screen.findByText('SITI AMINAH', { selector: '.map-label' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'NUR HALIMAH' })).toBeInTheDocument();
+  });
+
+  it('opens a cluster with Enter and leaves the keyboard on the map', async () => {
+    signedIn({ id: '5', key: 'k', role: '6' });
+    const homes = Array.from({ length: 30 }, (_, n) => ({ id: String(n + 1), namaIbu: `Ibu ${n + 1}`, x: String(-7.33 + n * 1e-5), y: '108.35' }));
+    setTransport(recordingTransport(() => reply(200, { data: homes })).transport);
+    render(<MapWidget />);
+    const enter = (element: Element) => fireEvent.keyPress(element, { key: 'Enter', code: 'Enter', keyCode: 13, charCode: 13 });
+    const cluster = await screen.findByRole('button', { name: '30 ibu' });
+    expect(cluster).toHaveTextContent('30');
+    expect(cluster).toHaveAttribute('tabindex', '0');
+    // Each Enter zooms in to where the cluster parts, until every home stands alone.
+    const zooms = [mapState().zoom];
+    for (let open: HTMLElement | undefined = cluster; open; open = screen.queryAllByRole('button', { name: / ibu$/ })[0]) {
+      enter(open);
+      expect(document.activeElement).toBe(document.querySelector('.leaflet-map'));
+      zooms.push(mapState().zoom);
+    }
+    expect(zooms.every((zoom, n) => n === 0 || zoom > zooms[n - 1]!)).toBe(true);
+    const pins = await screen.findAllByRole('button', { name: /^IBU \d+$/ });
+    expect(pins).toHaveLength(30);
+    expect(pins.every((pin) => pin.tabIndex === 0)).toBe(true);
+    enter(pins[0]!);
+    expect(await screen.findByText(pins[0]!.getAttribute('alt')!, { selector: '.map-label' })).toBeInTheDocument();
   });
 });

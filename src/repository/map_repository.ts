@@ -18,6 +18,8 @@ export function getBumilLokasi(signal?: AbortSignal) {
       path: 'getBumilLokasi/',
       segments: (user) => [lokasiScope(user)],
       headers: 'read',
+      // A regency holds tens of thousands of homes.
+      sliced: true,
       onReply: (url) => logTrace(url),
       signal,
     },

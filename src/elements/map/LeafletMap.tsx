@@ -1,13 +1,12 @@
-import L from 'leaflet';
+import type L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import markerIcon from 'leaflet/dist/images/marker-icon.png';
-import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
-import markerShadow from 'leaflet/dist/images/marker-shadow.png';
 import { useEffect, useMemo, useRef } from 'react';
-import { AttributionControl, MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
+import { AttributionControl, MapContainer, TileLayer, useMap } from 'react-leaflet';
 import type { MapCamera } from '../../controllers/map_controller';
 import type { LatLng } from '../../helpers/map_point';
 import { configValue } from '../../platform/config_store';
+import { ClusteredMarkers } from './ClusteredMarkers';
+import { MarkerView } from './MarkerView';
 import './map.css';
 
 /** A picture drawn centred (or at `anchor`, fractions of its size) on its position. */
@@ -38,77 +37,40 @@ interface Props {
   centre: LatLng;
   zoom: number;
   markers: readonly MapMarker[];
+  /**
+   * Gathers markers that stand close together at the map's zoom into clusters that show how
+   * many they hold, and builds elements only for what is in view: for thousands of markers.
+   */
+  clustered?: boolean;
   /** Called once, when the map exists, with its camera control. */
   onReady?: (camera: MapCamera) => void;
   className?: string;
 }
 
-/** The map's standard pin, its tip on the position. */
-const PIN = L.icon({
-  iconUrl: markerIcon,
-  iconRetinaUrl: markerIcon2x,
-  shadowUrl: markerShadow,
-  iconSize: [25, 41],
-  iconAnchor: [12, 41],
-  popupAnchor: [1, -34],
-  shadowSize: [41, 41],
-});
-
 /** Sets a view afresh, without animation or a pan rounded to whole pixels (missing from the types). */
 const RESET_VIEW = { reset: true } as L.ZoomPanOptions;
-
-/** Width and height of a PNG, from its header. */
-function pngSize(png: Uint8Array): [number, number] {
-  const view = new DataView(png.buffer, png.byteOffset, png.byteLength);
-  return png.byteLength >= 24 ? [view.getUint32(16), view.getUint32(20)] : [0, 0];
-}
-
-function dataUrl(png: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < png.length; i += 0x8000) binary += String.fromCharCode(...png.subarray(i, i + 0x8000));
-  return `data:image/png;base64,${btoa(binary)}`;
-}
-
-function pictureIcon({ png, anchor }: MarkerPicture): L.Icon {
-  const ratio = window.devicePixelRatio || 1;
-  const [width, height] = pngSize(png).map((pixels) => pixels / ratio) as [number, number];
-  return L.icon({ iconUrl: dataUrl(png), iconSize: [width, height], iconAnchor: [width * anchor[0], height * anchor[1]] });
-}
-
-function MarkerView({ marker }: { marker: MapMarker }) {
-  const { picture, label, position } = marker;
-  const icon = useMemo(() => (picture ? pictureIcon(picture) : PIN), [picture]);
-  return (
-    <Marker position={position as [number, number]} icon={icon} alt={label ?? ''} keyboard={label !== undefined}>
-      {label !== undefined && (
-        <Popup closeButton={false}>
-          <span className="map-label">{label}</span>
-        </Popup>
-      )}
-    </Marker>
-  );
-}
 
 /** Hands out the camera once, and keeps `data-map-state` up to date. */
 function MapBinding({ markers, onReady }: Pick<Props, 'markers' | 'onReady'>) {
   const map = useMap();
 
+  // Written once for each set of markers, not at every move: a map may hold thousands.
+  const markerText = useMemo(
+    () => JSON.stringify(markers.map((m): MapState['markers'][number] => ({ id: m.id, position: [m.position[0], m.position[1]], kind: m.picture ? 'picture' : 'pin' }))),
+    [markers],
+  );
   useEffect(() => {
     const write = () => {
       const centre = map.getCenter();
-      const state: MapState = {
-        centre: [centre.lat, centre.lng],
-        zoom: map.getZoom(),
-        markers: markers.map((m) => ({ id: m.id, position: [m.position[0], m.position[1]], kind: m.picture ? 'picture' : 'pin' })),
-      };
-      map.getContainer().dataset.mapState = JSON.stringify(state);
+      const camera = JSON.stringify({ centre: [centre.lat, centre.lng], zoom: map.getZoom() } satisfies Omit<MapState, 'markers'>);
+      map.getContainer().dataset.mapState = `${camera.slice(0, -1)},"markers":${markerText}}`;
     };
     write();
     map.on('moveend zoomend', write);
     return () => {
       map.off('moveend zoomend', write);
     };
-  }, [map, markers]);
+  }, [map, markerText]);
 
   // The map measures its element once, when it is made; a screen that is still being laid out
   // then (a page sliding in, the content area sizing itself) would leave it centred wrongly.
@@ -137,16 +99,14 @@ function MapBinding({ markers, onReady }: Pick<Props, 'markers' | 'onReady'>) {
  * "map_tile_attribution"), the given markers, and no zoom buttons. It moves, zooms and pinches
  * by gesture; it has no rotation or tilt.
  */
-export function LeafletMap({ centre, zoom, markers, onReady, className }: Props) {
+export function LeafletMap({ centre, zoom, markers, clustered = false, onReady, className }: Props) {
   const [tiles, attribution] = useMemo(() => [configValue('map_tile_url'), configValue('map_tile_attribution')], []);
   return (
     <div className={`map-view${className ? ` ${className}` : ''}`}>
       <MapContainer className="leaflet-map" center={centre as [number, number]} zoom={zoom} zoomControl={false} attributionControl={false}>
         {tiles && <TileLayer url={tiles} attribution={attribution} />}
         {attribution && <AttributionControl prefix={false} />}
-        {markers.map((marker) => (
-          <MarkerView key={marker.id} marker={marker} />
-        ))}
+        {clustered ? <ClusteredMarkers markers={markers} /> : markers.map((marker) => <MarkerView key={marker.id} marker={marker} />)}
         <MapBinding markers={markers} onReady={onReady} />
       </MapContainer>
     </div>
