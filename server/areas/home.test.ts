@@ -218,38 +218,44 @@ describe("a mother's age", () => {
 });
 
 describe('the level figures and rows', () => {
+  let server: TestServer;
+  let role5: AccountData;
+  let role3: AccountData;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    role5 = await login(server, 'role5@demo.test');
+    role3 = await login(server, 'role3@demo.test');
+  });
+  afterAll(() => server.close());
+
   it('follow every write at once, by the server or by another connection to its database', async () => {
-    const server = await startTestServer();
+    /** role5's three level figures, their shares and her village's row, each as numbers. */
+    const levels = async () => {
+      const total = async (path: string) => Number(((await data(server, role5, `${path}/${role5.desa_id}`)) as { total: string }).total);
+      const counts = [await total('getTotalResikoRendah'), await total('getTotalResikoTinggi'), await total('getTotalResikoSangatTinggi')];
+      const shares = [await total('getTotalPersenResikoRendah'), await total('getTotalPersenResikoTinggi'), await total('getTotalPersenResikoSangatTinggi')];
+      expect(shares.map(String)).toEqual(percentages(counts));
+      const [row] = (await data(server, role5, `getDesa/${role5.kec_id}`)) as Array<Record<string, string>>;
+      expect([row.resikoRendah, row.resikoTinggi, row.resikoSangatTinggi].map(Number)).toEqual(counts);
+      return counts;
+    };
+    const [low, high, veryHigh] = await levels();
+    const id = makeStatsMother(server.db, { factors: [['Letak sungsang', '0']] }, 'Ibu Berubah');
+    expect(await levels()).toEqual([low + 1, high, veryHigh]);
+    // Approved, her 8 points make her "Resiko Tinggi".
+    const entry = String(server.db.prepare('SELECT id FROM skor_ibu WHERE pasien_id = ?').pluck().get(id));
+    expect((await send(server, role3, 'edit', 'POST', '/api/skor/skorSetuju', { id: entry, status: 1 })).statusCode).toBe(200);
+    expect(await levels()).toEqual([low, high + 1, veryHigh]);
+    const other = new Database(server.config.dbFile);
     try {
-      const role5 = await login(server, 'role5@demo.test');
-      const role3 = await login(server, 'role3@demo.test');
-      /** role5's three level figures, their shares and her village's row, each as numbers. */
-      const levels = async () => {
-        const total = async (path: string) => Number(((await data(server, role5, `${path}/${role5.desa_id}`)) as { total: string }).total);
-        const counts = [await total('getTotalResikoRendah'), await total('getTotalResikoTinggi'), await total('getTotalResikoSangatTinggi')];
-        const shares = [await total('getTotalPersenResikoRendah'), await total('getTotalPersenResikoTinggi'), await total('getTotalPersenResikoSangatTinggi')];
-        expect(shares.map(String)).toEqual(percentages(counts));
-        const [row] = (await data(server, role5, `getDesa/${role5.kec_id}`)) as Array<Record<string, string>>;
-        expect([row.resikoRendah, row.resikoTinggi, row.resikoSangatTinggi].map(Number)).toEqual(counts);
-        return counts;
-      };
-      const [low, high, veryHigh] = await levels();
-      const id = makeStatsMother(server.db, { factors: [['Letak sungsang', '0']] }, 'Ibu Berubah');
-      expect(await levels()).toEqual([low + 1, high, veryHigh]);
-      // Approved, her 8 points make her "Resiko Tinggi".
-      const entry = String(server.db.prepare('SELECT id FROM skor_ibu WHERE pasien_id = ?').pluck().get(id));
-      expect((await send(server, role3, 'edit', 'POST', '/api/skor/skorSetuju', { id: entry, status: 1 })).statusCode).toBe(200);
-      expect(await levels()).toEqual([low, high + 1, veryHigh]);
-      const other = new Database(server.config.dbFile);
-      try {
-        other.prepare("UPDATE skor_ibu SET status = '2' WHERE id = ?").run(entry);
-      } finally {
-        other.close();
-      }
-      expect(await levels()).toEqual([low + 1, high, veryHigh]);
+      other.prepare("UPDATE skor_ibu SET status = '2' WHERE id = ?").run(entry);
     } finally {
-      await server.close();
+      other.close();
     }
+    expect(await levels()).toEqual([low + 1, high, veryHigh]);
+    expect((await send(server, role5, 'edit', 'DELETE', `/api/ibu/delete/${id}`)).statusCode).toBe(200);
+    expect(await levels()).toEqual([low, high, veryHigh]);
   });
 });
 
