@@ -163,6 +163,42 @@ describe('with a built app', () => {
     expect(small.body).toBe('console.log(1);');
   });
 
+  it.each([
+    ['br', '.br'],
+    ['gzip', '.gz'],
+    ['identity', ''],
+  ])('answers a HEAD, a range and a revalidation of a file of the build in %s as of that copy', async (asked, suffix) => {
+    const encoding = asked === 'identity' ? undefined : asked;
+    const stored = readFileSync(path.join(dist, 'static', `vendor.js${suffix}`));
+    const ask = (method: 'GET' | 'HEAD', more: Record<string, string> = {}) =>
+      server.app.inject({ method, url: '/static/vendor.js', headers: { ...(encoding ? { 'accept-encoding': encoding } : {}), ...more } });
+    const whole = await ask('GET');
+    const encoded = encoding ? { 'content-encoding': encoding } : {};
+    const variant = { ...encoded, vary: 'accept-encoding', 'content-length': String(stored.length) };
+    expect(whole.headers).toMatchObject(variant);
+    expect(whole.headers['content-encoding']).toBe(encoding);
+
+    const head = await ask('HEAD');
+    expect(head.statusCode).toBe(200);
+    expect(head.rawPayload.length).toBe(0);
+    expect(head.headers).toMatchObject({ ...variant, etag: whole.headers.etag });
+    expect(head.headers['content-encoding']).toBe(encoding);
+
+    // A range counts the bytes of the copy as sent.
+    const part = await ask('GET', { range: 'bytes=0-9' });
+    expect(part.statusCode).toBe(206);
+    expect(part.headers).toMatchObject({ ...encoded, 'content-range': `bytes 0-9/${stored.length}`, 'content-length': '10' });
+    expect(part.rawPayload.equals(stored.subarray(0, 10))).toBe(true);
+
+    const unchanged = await ask('GET', { 'if-none-match': String(whole.headers.etag) });
+    expect(unchanged.statusCode).toBe(304);
+    expect(unchanged.rawPayload.length).toBe(0);
+    expect(unchanged.headers.vary).toBe('accept-encoding');
+    // Each copy has a tag of its own, so a cache never revalidates one copy with another's.
+    const other = await server.app.inject({ method: 'GET', url: '/static/vendor.js', headers: { 'accept-encoding': encoding === 'br' ? 'gzip' : 'br' } });
+    expect(other.headers.etag).not.toBe(whole.headers.etag);
+  });
+
   it('sends the app page uncompressed, with a fresh nonce in it and its policy, to a client that accepts compression', async () => {
     const nonces: string[] = [];
     for (const url of ['/', '/index.html', '/Pages']) {
