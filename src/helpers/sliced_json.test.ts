@@ -51,6 +51,7 @@ describe('a list reply parsed in slices', () => {
     ['one element', list(1)],
     ['an empty list', '{"data":[]}'],
     ['an empty list with spaces', '{"data":[ \n ]}\n'],
+    ['text beyond ASCII, and quotes and brackets written as escapes', '{"data":["Siti \u{1F600} é","\\u0022]}","\u2028\\ud83d\\ude00",{"ü":"\\u007b"}]}'],
     ['nested values and escapes', '{"data":[{"a":[1,{"b":"]}\\"\\\\"}]},[[],{}],"x\\\\",null,true,-1.5e3 , "\\u005d"]}'],
     ['another key after the list', '{"data":[1,2],"more":[3]}'],
     ['a list that ends early', '{"data":[1]] }'],
