@@ -17,7 +17,7 @@
  */
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import {
-  CPU_SLOWDOWN, PHONE_NETWORK, RUNS, appHeaders, fillLogin, loginButton, mb, median, ms, phonePage, signIn, tab, throttle,
+  CPU_SLOWDOWN, PHONE_NETWORK, RUNS, appHeaders, fillLogin, loginButton, mb, median, ms, phonePage, requestsOf, signIn, tab, throttle,
   type PartReport,
 } from './common.ts';
 import { DASHBOARD_FIGURES } from '../../server/app_requests.ts';
@@ -185,31 +185,6 @@ export async function watched(page: Page, timeout = 60_000): Promise<Watched> {
       others: sent.filter((entry) => !entry.name.includes(api)).map((entry) => new URL(entry.name).pathname),
     };
   }, HOME_API);
-}
-
-/** Waits until the page has had no request under way for `quietMs`. */
-function requestsOf(page: Page): { quiet: (quietMs?: number) => Promise<void> } {
-  let open = 0;
-  let last = Date.now();
-  page.on('request', () => {
-    open += 1;
-    last = Date.now();
-  });
-  const ended = () => {
-    open -= 1;
-    last = Date.now();
-  };
-  page.on('requestfinished', ended);
-  page.on('requestfailed', ended);
-  return {
-    quiet: async (quietMs = 300) => {
-      const deadline = Date.now() + 60_000;
-      while (open > 0 || Date.now() - last < quietMs) {
-        if (Date.now() > deadline) throw new Error('the page kept loading');
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-    },
-  };
 }
 
 /** Leaves the dashboard for the settings tab and waits until the dashboard is gone and all is quiet. */
