@@ -209,7 +209,7 @@ export async function listBench(browser: Browser, origin: string, password: stri
     return {
       lines: [
         `${MOTHERS} mothers added to the village's demo mothers; ${shown} cards built for the first screen`,
-        `reply text ${mb(textLength)}; on the wire ${mb(encoded)} compressed (${(decoded / encoded).toFixed(1)}x smaller), ${mb(decoded)} uncompressed`,
+        `reply text ${mb(textLength)}; on the wire ${(encoded / 1000).toFixed(1)} kB compressed (${(decoded / encoded).toFixed(1)}x smaller), ${mb(decoded)} uncompressed`,
         ...lines,
         `scrolling the whole list (CPU ${CPU_SLOWDOWN}x slower, ${SCROLL_STEP} px a frame, ${scrolling.frames} frames): ` +
           `${scrolling.longFrames.length} frames of 50 ms or more` +
