@@ -74,3 +74,28 @@ export async function phonePage(browser: Browser, origin: string): Promise<{ con
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
 }
+
+/** Waits until the page has had no request under way for `quietMs`. */
+export function requestsOf(page: Page): { quiet: (quietMs?: number) => Promise<void> } {
+  let open = 0;
+  let last = Date.now();
+  page.on('request', () => {
+    open += 1;
+    last = Date.now();
+  });
+  const ended = () => {
+    open -= 1;
+    last = Date.now();
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    quiet: async (quietMs = 300) => {
+      const deadline = Date.now() + 60_000;
+      while (open > 0 || Date.now() - last < quietMs) {
+        if (Date.now() > deadline) throw new Error('the page kept loading');
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
+  };
+}

@@ -1,33 +1,39 @@
 /**
- * The dashboard tab of the health centre's reviewer, whose region holds the village's thousands of
- * mothers, on the phone network with the CPU slowed down, as the median of the runs:
+ * The dashboard tab of an account (by default the health centre's reviewer, whose region holds the
+ * village's thousands of mothers), on the phone network with the CPU slowed down, as the median of
+ * the runs:
  *   - re-entry: from the tap on the dashboard tab (coming from the settings tab) to every figure
  *     shown at its server value;
- *   - after login: from the shell's first paint after the login to the same;
+ *   - after login: from the moment the first dashboard read is sent after the login to the same,
+ *     and from the tap on the login button to the same;
  *   - the floor: the tab's 21 reads as bare `fetch` calls (with `JSON.parse`) all at once, in the
- *     same page and conditions, beside the theoretical floor of the browser's six connections a
- *     host: ceil(21 / 6) + 1 round trips;
+ *     same page and conditions, beside the theoretical floor: the browser's six kept-alive
+ *     connections a host carry the 21 reads in ceil(21 / 6) = 4 round trips, plus the answers'
+ *     bytes at the network's speed;
  *   - the main thread's work for the 21 answers: its scripting and rendering time in a trace, from
- *     the first answer's arrival to the last figure shown (with its busy time and costliest events);
- *   - the mother screens of the midwives of most and of fewest mothers (a midwife card of the
- *     reviewer's dashboard, 24 reads): from the tap on the card to its first list item.
+ *     the first answer's arrival to the last figure shown (with its busy time and costliest
+ *     events), against the same for a bare page: an element of the same page that sends the same
+ *     21 reads and writes the figures the dashboard shows (18 for most roles) as plain text as
+ *     their answers arrive;
+ *   - where the region rows are midwives (a health centre's reviewer), the mother screens of the
+ *     midwives of most and of fewest mothers (a midwife card, 24 reads): from the tap on the card
+ *     to its first list item.
  * "Shown at its server value": the 21 answers are read once with a bare fetch; each element
  * `[data-figure="<controller field>"]` must show its figure's text and each
  * `[data-rows="<controller list>"]` its list's row count.
  */
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import {
-  CPU_SLOWDOWN, PHONE_NETWORK, RUNS, appHeaders, fillLogin, loginButton, mb, median, ms, phonePage, signIn, tab, throttle,
+  CPU_SLOWDOWN, PHONE_NETWORK, RUNS, appHeaders, fillLogin, loginButton, mb, median, ms, phonePage, requestsOf, signIn, tab, throttle,
   type PartReport,
 } from './common.ts';
 import { DASHBOARD_FIGURES } from '../../server/app_requests.ts';
-import { REVIEWER } from './data.ts';
-import { mainThreadOf, mainThreadWork, profileAction, traced, type MainThreadWork } from './trace.ts';
+import { mainThreadOf, mainThreadWork, profileAction, traced, type MainThreadWork, type TraceEvent } from './trace.ts';
 
 const HOME_TAB = 'Beranda';
 const OTHER_TAB = 'Profil';
 const HOME_API = '/api/home/';
-const TARGETS = { reEntryRatio: 1.15, afterLoginRatio: 1.3, mainThreadMs: 100 };
+const TARGETS = { reEntryRatio: 1.15, afterLoginRatio: 1.3, mainThreadRatio: 1.5 };
 /** A browser opens at most six connections to one host over HTTP/1.1. */
 const CONNECTIONS = 6;
 
@@ -38,8 +44,8 @@ const LISTS = [
   ['getDesa', 'listDesa'],
   ['getPkm', 'listPkm'],
 ] as const;
-/** The region list the reviewer's dashboard shows (cards and chart): her health centre's midwives. */
-const SHOWN_LIST = 'listPkm';
+/** The region list of midwives (a health centre's reviewer sees it as cards that open a midwife's mothers). */
+const MIDWIVES_LIST = 'listPkm';
 const READS = FIGURES.length + LISTS.length;
 
 /** A read's name: the path after the service's address up to its slash ("getDesa/3207…" → "getDesa"). */
@@ -49,6 +55,8 @@ const readName = (url: string) => new URL(url).pathname.slice(HOME_API.length).s
 export interface Expected {
   figures: Record<string, string>;
   lists: Record<string, number>;
+  /** The region list the account's dashboard shows as cards and a chart. */
+  shownList: string;
 }
 
 interface Row {
@@ -59,7 +67,7 @@ interface Row {
 }
 
 /** The 21 answers as the server gives them to the app's own headers. */
-async function serverValues(page: Page, urls: string[], headers: Record<string, string>): Promise<{ expected: Expected; pkm: Row[] }> {
+async function serverValues(page: Page, urls: string[], headers: Record<string, string>, shownList: string): Promise<{ expected: Expected; pkm: Row[] }> {
   const answers = await page.evaluate(
     ({ urls, headers }) =>
       Promise.all(
@@ -70,7 +78,7 @@ async function serverValues(page: Page, urls: string[], headers: Record<string, 
       ),
     { urls, headers },
   );
-  const expected: Expected = { figures: {}, lists: {} };
+  const expected: Expected = { figures: {}, lists: {}, shownList };
   let pkm: Row[] = [];
   for (const { url, status, body } of answers) {
     if (status !== 200) throw new Error(`${url} answered ${status}`);
@@ -83,7 +91,7 @@ async function serverValues(page: Page, urls: string[], headers: Record<string, 
       expected.figures[figure[1]] = value === undefined || value === null ? '0' : String(value);
     } else if (list && Array.isArray(body.data)) {
       expected.lists[list[1]] = body.data.length;
-      if (list[1] === 'listPkm') pkm = body.data as Row[];
+      if (list[1] === MIDWIVES_LIST) pkm = body.data as Row[];
     } else throw new Error(`unexpected read ${url}`);
   }
   return { expected, pkm };
@@ -92,6 +100,8 @@ async function serverValues(page: Page, urls: string[], headers: Record<string, 
 interface Watch {
   /** When the watch was set, or when it tapped the tab. */
   started: number;
+  /** The first press on the page after the watch was set. */
+  pressed: number;
   /** The first frame that showed the shell. */
   shell: number;
   /** When the last figure reached its server value. */
@@ -111,10 +121,13 @@ declare global {
  */
 export async function watchFigures(page: Page, expected: Expected, tapLabel?: string): Promise<void> {
   await page.evaluate(
-    ({ expected, tapLabel, shownList }) => {
-      const watch: Watch = { started: performance.now(), shell: Number.NaN, shown: Number.NaN };
+    ({ expected, tapLabel }) => {
+      const { shownList } = expected;
+      const watch: Watch = { started: performance.now(), pressed: Number.NaN, shell: Number.NaN, shown: Number.NaN };
       window.benchWatch = watch;
+      addEventListener('pointerdown', () => (watch.pressed = performance.now()), { capture: true, once: true });
       performance.clearResourceTimings();
+      performance.setResourceTimingBufferSize(1000);
       // The figure's text as the server sent it, maybe with a unit after it ("12 %").
       const shows = (element: Element, text: string) => {
         const shown = (element.textContent ?? '').trim();
@@ -154,7 +167,7 @@ export async function watchFigures(page: Page, expected: Expected, tapLabel?: st
         button.click();
       }
     },
-    { expected, tapLabel, shownList: SHOWN_LIST },
+    { expected, tapLabel },
   );
 }
 
@@ -187,31 +200,6 @@ export async function watched(page: Page, timeout = 60_000): Promise<Watched> {
   }, HOME_API);
 }
 
-/** Waits until the page has had no request under way for `quietMs`. */
-function requestsOf(page: Page): { quiet: (quietMs?: number) => Promise<void> } {
-  let open = 0;
-  let last = Date.now();
-  page.on('request', () => {
-    open += 1;
-    last = Date.now();
-  });
-  const ended = () => {
-    open -= 1;
-    last = Date.now();
-  };
-  page.on('requestfinished', ended);
-  page.on('requestfailed', ended);
-  return {
-    quiet: async (quietMs = 300) => {
-      const deadline = Date.now() + 60_000;
-      while (open > 0 || Date.now() - last < quietMs) {
-        if (Date.now() > deadline) throw new Error('the page kept loading');
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-    },
-  };
-}
-
 /** Leaves the dashboard for the settings tab and waits until the dashboard is gone and all is quiet. */
 async function leaveDashboard(page: Page, quiet: () => Promise<void>): Promise<void> {
   await tab(page, OTHER_TAB).click();
@@ -220,7 +208,7 @@ async function leaveDashboard(page: Page, quiet: () => Promise<void>): Promise<v
 }
 
 /** Enters the dashboard from the settings tab and waits for every figure at its server value. */
-async function reEnter(page: Page, expected: Expected, quiet: () => Promise<void>): Promise<Watched> {
+async function reEntry(page: Page, expected: Expected, quiet: () => Promise<void>): Promise<Watched> {
   await leaveDashboard(page, quiet);
   await watchFigures(page, expected, HOME_TAB);
   const watch = await watched(page);
@@ -228,10 +216,11 @@ async function reEnter(page: Page, expected: Expected, quiet: () => Promise<void
   return watch;
 }
 
-/** The 21 reads as bare fetches, all at once: until the last is parsed. */
-function floor(page: Page, urls: string[], headers: Record<string, string>): Promise<number> {
+/** The 21 reads as bare fetches, all at once: until the last is parsed; and the bytes they took on the wire. */
+function floor(page: Page, urls: string[], headers: Record<string, string>): Promise<{ ms: number; bytes: number }> {
   return page.evaluate(
     async ({ urls, headers }) => {
+      performance.clearResourceTimings();
       const started = performance.now();
       await Promise.all(
         urls.map(async (url) => {
@@ -239,22 +228,59 @@ function floor(page: Page, urls: string[], headers: Record<string, string>): Pro
           JSON.parse(await reply.text());
         }),
       );
-      return performance.now() - started;
+      const ms = performance.now() - started;
+      const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => urls.includes(entry.name));
+      return { ms, bytes: entries.reduce((sum, entry) => sum + entry.transferSize, 0) };
     },
     { urls, headers },
   );
 }
 
-/** One traced re-entry: the main thread's work from the first answer's arrival to the last figure. */
-async function reEntryWork(page: Page, cdp: CDPSession, expected: Expected, quiet: () => Promise<void>): Promise<MainThreadWork> {
-  await leaveDashboard(page, quiet);
-  const { events } = await traced(cdp, async () => {
-    await watchFigures(page, expected, HOME_TAB);
-    await watched(page);
-  });
-  await quiet();
-  const thread = mainThreadOf(events, 'figures-shown');
-  const shown = events.find((e) => e.cat.includes('blink.user_timing') && e.name === 'figures-shown')!.ts;
+/**
+ * The bare page: an element over the whole page that sends the 21 reads at once and writes each of
+ * the figures the dashboard shows as plain text as its answer arrives; the mark "bare-shown"
+ * follows the last one.
+ */
+function bareFigures(page: Page, urls: string[], headers: Record<string, string>, shown: Expected['figures']): Promise<void> {
+  return page.evaluate(
+    async ({ urls, headers, figures, api }) => {
+      const panel = document.createElement('div');
+      panel.style.cssText = 'position: fixed; inset: 0; z-index: 100000; overflow: auto; background: #fff; padding: 8px';
+      const fields = new Map<string, { key: string; text: HTMLElement }>();
+      for (const [read, field, key] of figures) {
+        const line = document.createElement('p');
+        const text = document.createElement('span');
+        line.append(`${field}: `, text);
+        panel.append(line);
+        fields.set(read, { key, text });
+      }
+      document.body.append(panel);
+      // The empty page is drawn before the reads leave.
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      let left = fields.size;
+      await Promise.all(
+        urls.map(async (url) => {
+          const reply = await fetch(url, { headers, cache: 'no-store', credentials: 'omit' });
+          const body = JSON.parse(await reply.text()) as { data?: Record<string, unknown> };
+          const figure = fields.get(new URL(url).pathname.slice(api.length).split('/')[0]!);
+          if (!figure) return;
+          const value = body.data?.[figure.key];
+          figure.text.textContent = value === undefined || value === null ? '0' : String(value);
+          left -= 1;
+          if (left === 0) performance.mark('bare-shown');
+        }),
+      );
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      panel.remove();
+    },
+    { urls, headers, figures: FIGURES.filter(([, field]) => field in shown).map(([read, field, key]) => [read, field, key] as const), api: HOME_API },
+  );
+}
+
+/** The main thread's work in a trace from the first dashboard answer's arrival to the user timing mark `mark`. */
+function workToMark(events: TraceEvent[], mark: string): MainThreadWork {
+  const thread = mainThreadOf(events, mark);
+  const shown = events.find((e) => e.cat.includes('blink.user_timing') && e.name === mark)!.ts;
   const homeRequests = new Set(
     events.filter((e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes(HOME_API)).map((e) => e.args!.data!.requestId),
   );
@@ -263,6 +289,23 @@ async function reEntryWork(page: Page, cdp: CDPSession, expected: Expected, quie
     throw new Error(`the trace holds ${homeRequests.size} dashboard requests and ${arrivals.length} answers, not ${READS}`);
   }
   return mainThreadWork(events, thread, Math.min(...arrivals), shown);
+}
+
+/** One traced entry from the settings tab: the main thread's work from the first answer's arrival to the last figure. */
+async function reEntryWork(page: Page, cdp: CDPSession, expected: Expected, quiet: () => Promise<void>): Promise<MainThreadWork> {
+  const { events } = await traced(cdp, async () => {
+    await watchFigures(page, expected, HOME_TAB);
+    await watched(page);
+  });
+  await quiet();
+  return workToMark(events, 'figures-shown');
+}
+
+/** One traced bare page, shown over the settings tab: the same measure as `reEntryWork`. */
+async function bareWork(page: Page, cdp: CDPSession, urls: string[], headers: Record<string, string>, expected: Expected, quiet: () => Promise<void>): Promise<MainThreadWork> {
+  const { events } = await traced(cdp, () => bareFigures(page, urls, headers, expected.figures));
+  await quiet();
+  return workToMark(events, 'bare-shown');
 }
 
 /** A mother of a list screen of the dashboard. */
@@ -322,7 +365,7 @@ async function openMidwife(page: Page, row: Row, quiet: () => Promise<void>): Pr
   };
 }
 
-/** The reviewer in a fresh phone page: the login filled in, the app's code loaded while she types. */
+/** A fresh phone page, with the wait for a quiet page. */
 async function freshPage(browser: Browser, origin: string): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; quiet: (quietMs?: number) => Promise<void> }> {
   const { context, page, cdp } = await phonePage(browser, origin);
   const { quiet } = requestsOf(page);
@@ -330,22 +373,32 @@ async function freshPage(browser: Browser, origin: string): Promise<{ context: B
 }
 
 /** Signs in anew, throttled from the start, and waits for every figure at its server value. */
-async function afterLogin(browser: Browser, origin: string, password: string, expected: Expected): Promise<Watched> {
+async function afterLogin(browser: Browser, origin: string, account: string, password: string, expected: Expected): Promise<Watched> {
   const { context, page, cdp, quiet } = await freshPage(browser, origin);
   try {
     await throttle(cdp, PHONE_NETWORK);
-    await fillLogin(page, REVIEWER, password);
+    await fillLogin(page, account, password);
     // The app fetches the dashboard's code while the login screen is idle (a user takes seconds to sign in).
     await quiet(1000);
     await watchFigures(page, expected);
     await loginButton(page).click();
-    return await watched(page, 120_000);
+    const watch = await watched(page, 120_000);
+    if (Number.isNaN(watch.pressed) || !Number.isFinite(watch.firstSent)) throw new Error('the login press or the first dashboard read went unseen');
+    return watch;
   } finally {
     await context.close();
   }
 }
 
-export async function dashboardBench(browser: Browser, origin: string, password: string, profileFile?: string): Promise<PartReport> {
+export interface DashboardBenchOptions {
+  /** The account whose dashboard is measured (its email). */
+  account: string;
+  /** What the data set is, for the report's heading. */
+  data: string;
+  profileFile?: string;
+}
+
+export async function dashboardBench(browser: Browser, origin: string, password: string, { account, data, profileFile }: DashboardBenchOptions): Promise<PartReport> {
   const { context, page, cdp, quiet } = await freshPage(browser, origin);
   try {
     // The 21 reads as the app sends them at its first opening.
@@ -353,7 +406,7 @@ export async function dashboardBench(browser: Browser, origin: string, password:
     page.on('request', (request) => {
       if (request.url().includes(HOME_API)) sent.push({ url: request.url(), headers: request.allHeaders() });
     });
-    await signIn(page, REVIEWER, password);
+    await signIn(page, account, password);
     await page.locator('[data-figure]').first().waitFor();
     await quiet();
     const names = sent.map(({ url }) => readName(url)).sort();
@@ -361,28 +414,35 @@ export async function dashboardBench(browser: Browser, origin: string, password:
     if (names.join() !== wanted.join()) throw new Error(`the dashboard sent ${sent.length} reads: ${names.join(', ')}`);
     const urls = sent.map(({ url }) => url);
     const headers = appHeaders(await sent[0]!.headers);
-    const { expected, pkm } = await serverValues(page, urls, headers);
-    const missing: string[] = [];
+    const shownList = await page.locator('[data-rows]').first().getAttribute('data-rows');
+    if (!shownList || !LISTS.some(([, list]) => list === shownList)) throw new Error(`the dashboard shows the region list "${shownList}"`);
+    const { expected, pkm } = await serverValues(page, urls, headers, shownList);
+    // A role sees some of the figures only (the visit counts are not the regency reader's).
+    const unshown: string[] = [];
     for (const field of Object.keys(expected.figures)) {
-      if ((await page.locator(`[data-figure="${field}"]`).count()) === 0) missing.push(field);
+      if ((await page.locator(`[data-figure="${field}"]`).count()) === 0) unshown.push(field);
     }
-    if ((await page.locator(`[data-rows="${SHOWN_LIST}"]`).count()) === 0) missing.push(SHOWN_LIST);
-    if (missing.length) throw new Error(`the dashboard does not mark ${missing.join(', ')}`);
+    for (const field of unshown) delete expected.figures[field];
+    if (Object.keys(expected.figures).length === 0) throw new Error('the dashboard marks none of its figures');
     // The midwife of the most mothers and the one of the fewest; the screen opens on the low-risk tab.
-    const midwives = pkm.filter((row) => row.name && Number(row.resikoRendah) > 0).sort((a, b) => Number(b.total) - Number(a.total));
+    const midwives = shownList === MIDWIVES_LIST ? pkm.filter((row) => row.name && Number(row.resikoRendah) > 0).sort((a, b) => Number(b.total) - Number(a.total)) : [];
     const chosen = [...new Set([midwives[0], midwives.at(-1)])].filter((row) => row !== undefined);
-    if (!chosen.length) throw new Error('the reviewer has no village midwife with low-risk mothers');
+    if (shownList === MIDWIVES_LIST && !chosen.length) throw new Error('the reviewer has no village midwife with low-risk mothers');
 
     await throttle(cdp, PHONE_NETWORK);
     const reEntries: Watched[] = [];
-    const floors: number[] = [];
+    const floors: Array<{ ms: number; bytes: number }> = [];
     for (let run = 0; run < RUNS; run++) {
-      reEntries.push(await reEnter(page, expected, quiet));
+      reEntries.push(await reEntry(page, expected, quiet));
       floors.push(await floor(page, urls, headers));
       process.stdout.write('.');
     }
+    // The dashboard's traced entries and the bare page's, taken in turns, so that both meet the same load.
     const works: MainThreadWork[] = [];
+    const bareWorks: MainThreadWork[] = [];
     for (let run = 0; run < RUNS; run++) {
+      await leaveDashboard(page, quiet);
+      bareWorks.push(await bareWork(page, cdp, urls, headers, expected, quiet));
       works.push(await reEntryWork(page, cdp, expected, quiet));
       process.stdout.write('.');
     }
@@ -396,7 +456,7 @@ export async function dashboardBench(browser: Browser, origin: string, password:
     }
     const logins: Watched[] = [];
     for (let run = 0; run < RUNS; run++) {
-      logins.push(await afterLogin(browser, origin, password, expected));
+      logins.push(await afterLogin(browser, origin, account, password, expected));
       process.stdout.write('.');
     }
     const screens: Array<{ row: Row; openings: MotherScreen[] }> = [];
@@ -409,30 +469,43 @@ export async function dashboardBench(browser: Browser, origin: string, password:
       screens.push({ row, openings });
     }
 
-    const base = median(floors);
-    const reEntry = median(reEntries.map((w) => w.shown - w.started));
-    const login = median(logins.map((w) => w.shown - w.shell));
+    const base = median(floors.map((f) => f.ms));
+    const bytes = median(floors.map((f) => f.bytes));
+    const reEntered = median(reEntries.map((w) => w.shown - w.started));
+    const login = median(logins.map((w) => w.shown - w.firstSent));
+    const fromPress = median(logins.map((w) => w.shown - w.pressed));
     const work = median(works.map((w) => w.work));
+    const bare = median(bareWorks.map((w) => w.work));
     const traceOfMedian = works.find((w) => w.work === work) ?? works[0]!;
-    const rounds = Math.ceil(READS / CONNECTIONS) + 1;
+    const bareOfMedian = bareWorks.find((w) => w.work === bare) ?? bareWorks[0]!;
+    // On warm kept-alive connections every wave of six reads costs one round trip; the answers' bytes
+    // add their time at the network's speed.
+    const rounds = Math.ceil(READS / CONNECTIONS);
+    const transfer = (bytes / PHONE_NETWORK.downloadThroughput) * 1000;
     // Where the time goes: before the first read is sent, and after the last answer has arrived.
     const parts = (watches: Watched[], from: (w: Watched) => number) =>
       `first read sent after ${ms(median(watches.map((w) => w.firstSent - from(w))))}, ` +
       `last answer -> last figure ${ms(median(watches.map((w) => w.shown - w.lastAnswer)))}`;
     const othersAtLogin = [...new Set(logins.flatMap((w) => w.others))];
+    const split = (w: MainThreadWork) =>
+      `scripting ${ms(w.scripting)}, style/layout/paint ${ms(w.rendering)}; busy ${ms(w.busy)} of ${ms(w.window)}`;
     return {
       lines: [
-        `dashboard of ${REVIEWER}, phone network, CPU ${CPU_SLOWDOWN}x slower (median of ${RUNS}):`,
-        `  figures: Total Ibu ${expected.figures.totalIbu}, Ibu Hamil ${expected.figures.totalHamil}, ${expected.lists[SHOWN_LIST]} midwife rows`,
-        `  floor: ${READS} bare fetches at once    ${ms(base)}  (theoretical: ${rounds} round trips = ${ms(rounds * PHONE_NETWORK.latency)} + the server's time)`,
-        `  re-entry (tab tapped -> every figure)    ${ms(reEntry)} = ${(reEntry / base).toFixed(2)}x the floor (target <= ${TARGETS.reEntryRatio})`,
+        `dashboard of ${account} (${data}), phone network, CPU ${CPU_SLOWDOWN}x slower (median of ${RUNS}):`,
+        `  figures: Total Ibu ${expected.figures.totalIbu}, Ibu Hamil ${expected.figures.totalHamil}, ${expected.lists[shownList]} rows of ${shownList}; ` +
+          `${Object.keys(expected.figures).length} figures shown${unshown.length ? ` (not for this role: ${unshown.join(', ')})` : ''}`,
+        `  floor: ${READS} bare fetches at once    ${ms(base)}  (theoretical: ${rounds} round trips on warm kept-alive connections, ` +
+          `${READS} reads over ${CONNECTIONS}, = ${ms(rounds * PHONE_NETWORK.latency)}, + ${(bytes / 1000).toFixed(1)} kB on the wire = ${ms(transfer)}, + the server's time)`,
+        `  re-entry (tab tapped -> every figure)    ${ms(reEntered)} = ${(reEntered / base).toFixed(2)}x the floor (target <= ${TARGETS.reEntryRatio})`,
         `    ${parts(reEntries, (w) => w.started)}`,
-        `  after login (shell drawn -> every figure) ${ms(login)} = ${(login / base).toFixed(2)}x the floor (target <= ${TARGETS.afterLoginRatio})`,
-        `    ${parts(logins, (w) => w.shell)}; other requests meanwhile: ${othersAtLogin.join(', ') || 'none'}`,
-        `  main thread, first answer -> last figure (traced): scripting and rendering ${ms(work)} (target < ${TARGETS.mainThreadMs} ms)`,
-        `    scripting ${ms(traceOfMedian.scripting)}, style/layout/paint ${ms(traceOfMedian.rendering)}; ` +
-          `busy ${ms(traceOfMedian.busy)} of ${ms(traceOfMedian.window)}`,
+        `  after login (first read sent -> every figure) ${ms(login)} = ${(login / base).toFixed(2)}x the floor (target <= ${TARGETS.afterLoginRatio}); ` +
+          `from the login tap ${ms(fromPress)}`,
+        `    ${parts(logins, (w) => w.pressed)}; other requests meanwhile: ${othersAtLogin.join(', ') || 'none'}`,
+        `  main thread, first answer -> last figure (traced): scripting and rendering ${ms(work)}, ` +
+          `the bare page's ${ms(bare)} = ${(work / bare).toFixed(2)}x (target <= ${TARGETS.mainThreadRatio})`,
+        `    dashboard: ${split(traceOfMedian)}`,
         ...traceOfMedian.tasks.slice(0, 5).map(([kind, time, count]) => `    ${ms(time).padStart(7)} in ${String(count).padStart(3)} tasks: ${kind}`),
+        `    bare page: ${split(bareOfMedian)}`,
         ...screens.map(
           ({ row, openings }) =>
             `  mother screen of the midwife ${row.name} (${row.total} pregnant, ${row.resikoRendah} at low risk; ` +
@@ -442,9 +515,9 @@ export async function dashboardBench(browser: Browser, origin: string, password:
         ),
       ],
       targets: [
-        { name: 'dashboard: re-entry / floor', met: reEntry / base <= TARGETS.reEntryRatio },
-        { name: 'dashboard: after login / floor', met: login / base <= TARGETS.afterLoginRatio },
-        { name: 'dashboard: main-thread work', met: work < TARGETS.mainThreadMs },
+        { name: `dashboard of ${account} (${data}): re-entry / floor`, met: reEntered / base <= TARGETS.reEntryRatio },
+        { name: `dashboard of ${account} (${data}): after login / floor`, met: login / base <= TARGETS.afterLoginRatio },
+        { name: `dashboard of ${account} (${data}): main-thread work / bare page's`, met: work / bare <= TARGETS.mainThreadRatio },
       ],
     };
   } finally {

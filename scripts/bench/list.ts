@@ -1,10 +1,12 @@
 /**
  * The mother list tab with the village's thousands of mothers, signed in as its midwife, as the
- * median of the runs: from the tap on the tab to the first card shown and to the last record
- * applied (the rebuild after which the list's content is no longer busy), against the floor (the
- * same reply with a bare `fetch` and `JSON.parse` in the same page and conditions), on the phone
- * network and an unthrottled one; the time from the reply's arrival to the last record applied;
- * the heap growth once the list is shown; then the longest frame while scrolling the whole list.
+ * median of the runs: from the tap on the tab to the first card shown (on the phone network at
+ * most 3 s) and to the last record applied (the rebuild after which the list's content is no
+ * longer busy), against the floor (the same reply with a bare `fetch` and `JSON.parse` in the same
+ * page and conditions), on the phone network and an unthrottled one; the time from the reply's
+ * arrival to the last record applied; the reply's size on the wire (compressed) and uncompressed;
+ * the heap growth once the list is shown; then the long animation frames (over 50 ms) while
+ * scrolling the whole list.
  */
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import {
@@ -19,7 +21,7 @@ const OTHER_TAB = 'Profil';
 /** Pixels scrolled a frame: about 7,000 px/s at 60 frames a second, a quick fling. */
 const SCROLL_STEP = 120;
 
-const TARGETS = { phoneRatio: 1.3, openRatio: 1.5, frameMs: 50, heapPerReplyText: 3 };
+const TARGETS = { phoneRatio: 1.3, openRatio: 1.5, phoneFirstCardMs: 3000, frameMs: 50, heapPerReplyText: 3 };
 
 interface Opening {
   firstCard: number;
@@ -32,6 +34,9 @@ interface Opening {
 interface Floor {
   ms: number;
   textLength: number;
+  /** The reply's body on the wire (compressed) and as read (uncompressed), in bytes. */
+  encoded: number;
+  decoded: number;
 }
 
 /** Opens the list tab from another tab and waits until its load has ended. */
@@ -82,13 +87,15 @@ async function openList(page: Page, cdp: CDPSession, { heap = true } = {}): Prom
 function floor(page: Page, url: string, headers: Record<string, string>): Promise<Floor> {
   return page.evaluate(
     async ({ url, headers }) => {
+      performance.clearResourceTimings();
       const started = performance.now();
       const reply = await fetch(url, { headers, cache: 'no-store', credentials: 'omit' });
       const text = await reply.text();
       const parsed = JSON.parse(text) as { data: unknown[] };
       const ms = performance.now() - started;
       if (!Array.isArray(parsed.data)) throw new Error('the floor read no list');
-      return { ms, textLength: text.length };
+      const entry = (performance.getEntriesByName(url) as PerformanceResourceTiming[]).at(-1);
+      return { ms, textLength: text.length, encoded: entry?.encodedBodySize ?? Number.NaN, decoded: entry?.decodedBodySize ?? Number.NaN };
     },
     { url, headers },
   );
@@ -156,7 +163,7 @@ export async function listBench(browser: Browser, origin: string, password: stri
     ];
     const lines: string[] = [];
     const targets: PartReport['targets'] = [];
-    let textLength = 0;
+    let reply: Floor | undefined;
     let heapGrowth = 0;
     for (const profile of profiles) {
       await cdp.send('Network.emulateNetworkConditions', profile.network);
@@ -167,7 +174,7 @@ export async function listBench(browser: Browser, origin: string, password: stri
         floors.push(await floor(page, request.url(), headers));
         process.stdout.write('.');
       }
-      textLength = floors[0]!.textLength;
+      reply = floors[0]!;
       heapGrowth = Math.max(heapGrowth, median(openings.map((o) => o.heapGrowth)));
       const first = median(openings.map((o) => o.firstCard));
       const last = median(openings.map((o) => o.lastRecord));
@@ -175,9 +182,11 @@ export async function listBench(browser: Browser, origin: string, password: stri
       const afterReply = median(openings.map((o) => o.afterReply));
       const ratio = last / base;
       targets.push({ name: `list, ${profile.name}: last record / floor`, met: ratio <= profile.target });
+      const phone = profile.network === PHONE_NETWORK;
+      if (phone) targets.push({ name: `list, ${profile.name}: first card`, met: first <= TARGETS.phoneFirstCardMs });
       lines.push(
         `${profile.name} (median of ${RUNS}):`,
-        `  first card shown        ${ms(first)}`,
+        `  first card shown        ${ms(first)}${phone ? `  (target <= ${ms(TARGETS.phoneFirstCardMs)})` : ''}`,
         `  last record applied     ${ms(last)}`,
         `  floor (fetch + parse)   ${ms(base)}`,
         `  last record / floor     ${ratio.toFixed(2)}  (target <= ${profile.target})`,
@@ -190,6 +199,7 @@ export async function listBench(browser: Browser, origin: string, password: stri
       await heapUsed(cdp);
       await profileAction(cdp, profileFile, async () => `last record applied after ${ms((await openList(page, cdp, { heap: false })).lastRecord)}`);
     }
+    const { textLength, encoded, decoded } = reply!;
     const scrolling = await scrollWholeList(page, SCROLL_STEP);
     const longestFrame = Math.max(0, ...scrolling.longFrames);
     targets.push(
@@ -199,7 +209,7 @@ export async function listBench(browser: Browser, origin: string, password: stri
     return {
       lines: [
         `${MOTHERS} mothers added to the village's demo mothers; ${shown} cards built for the first screen`,
-        `reply text ${mb(textLength)}`,
+        `reply text ${mb(textLength)}; on the wire ${(encoded / 1000).toFixed(1)} kB compressed (${(decoded / encoded).toFixed(1)}x smaller), ${mb(decoded)} uncompressed`,
         ...lines,
         `scrolling the whole list (CPU ${CPU_SLOWDOWN}x slower, ${SCROLL_STEP} px a frame, ${scrolling.frames} frames): ` +
           `${scrolling.longFrames.length} frames of 50 ms or more` +
