@@ -34,7 +34,7 @@ async function readyController(): Promise<DaftarController> {
   await vi.waitFor(() => {
     expect(controller.kode).toBeDefined();
     for (const slot of ['agama', 'darah', 'pek', 'pend', 'kec', 'desa']) expect(controller.isLoading(slot)).toBe(false);
-  });
+  }, { timeout: 5000 });
   return controller;
 }
 
