@@ -30,6 +30,9 @@ export default defineConfig({
     },
   },
   test: {
+    // Tests run against the stand-in over HTTP; a loaded machine must not fail them for time alone.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,

@@ -65,8 +65,19 @@ const unitOk = run('unit and component tests', npx, [
   '--reporter=json',
   `--outputFile.json=${vitestReport}`,
 ]);
-const vitest = readJson<{ numPassedTests: number; numFailedTests: number }>(vitestReport);
+interface VitestReport {
+  numPassedTests: number;
+  numFailedTests: number;
+  testResults?: { name: string; assertionResults?: { fullName: string; status: string }[] }[];
+}
+const vitest = readJson<VitestReport>(vitestReport);
 counted('unit and component tests', unitOk, vitest && { passed: vitest.numPassedTests, failed: vitest.numFailedTests });
+// The summary names each failed test, so a run whose scroll-back is cut still says which.
+const failedTests = (vitest?.testResults ?? []).flatMap((file) =>
+  (file.assertionResults ?? [])
+    .filter((test) => test.status === 'failed')
+    .map((test) => `${file.name.replace(`${process.cwd()}/`, '')} › ${test.fullName}`),
+);
 
 const built = check('production build', npx, ['vite', 'build']);
 if (built) check('bundle size', process.execPath, ['--import', 'tsx', 'scripts/bundle-check.ts']);
@@ -88,5 +99,6 @@ if (built) {
 
 console.log('');
 if (failures.length > 0) console.log(`failing: ${failures.join('; ')}`);
+for (const name of failedTests) console.log(`  failed: ${name}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

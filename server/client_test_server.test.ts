@@ -4,7 +4,8 @@ import { clientHeaders, FORM_TYPE, headersOf } from './app_requests.ts';
 import { setup, teardown } from './client_test_server.ts';
 import { startPrivateServer } from './private_server.ts';
 import { loadConfig } from './config.ts';
-import { TEST_PASSWORD } from './testing.ts';
+import { listenTestServer, TEST_PASSWORD } from './testing.ts';
+import net from 'node:net';
 
 const provided: Record<string, string> = {};
 
@@ -48,5 +49,20 @@ describe('test servers of the client tests', () => {
     await mine.close();
     await expect(fetch(`${mine.url}/api/auth/settings`)).rejects.toThrow();
     await other.close();
+  });
+
+  it('close at once although a client still holds a connection with a request under way', async () => {
+    const server = await listenTestServer();
+    const socket = net.connect({ port: Number(new URL(server.url).port), host: '127.0.0.1' });
+    await new Promise((resolve) => socket.once('connect', resolve));
+    const ended = new Promise((resolve) => socket.once('close', resolve));
+    socket.on('error', () => undefined);
+    // Headers without their end: the server holds the request open until it times out.
+    socket.write('GET /api/auth/settings HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const started = Date.now();
+    await server.close();
+    expect(Date.now() - started).toBeLessThan(2000);
+    await ended;
   });
 });

@@ -72,6 +72,9 @@ export async function startTestServer({ distDir, env = {}, seedAt, ...build }: T
     config,
     dir,
     async close() {
+      // A test that ended with reads still under way leaves their connections open, and the
+      // server would wait for them as long as its keep-alive time. The tests are over: drop them.
+      app.server.closeAllConnections();
       await app.close();
       db.close();
       rmSync(dir, { recursive: true, force: true });
