@@ -73,6 +73,9 @@ export class HomeController extends Controller {
   readonly listIbuTinggiDesa: Pasien[] = [];
   readonly listIbuSangatTinggiDesa: Pasien[] = [];
 
+  // The answers come in bursts (a browser sends six requests to a host at a time).
+  protected override readonly batchMs = 50;
+
   constructor() {
     super();
     // The dashboard tab's figures and region rows, for every role and every dashboard screen.

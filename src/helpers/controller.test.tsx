@@ -238,3 +238,49 @@ describe('a screen built and thrown away before it is shown', () => {
     expect(opened).toEqual(['shown', 'direct']);
   });
 });
+
+describe('a screen whose reads answer in bursts', () => {
+  /** Two single-record reads, each answered when the test says. */
+  class Burst extends Controller {
+    protected override readonly batchMs = 50;
+    values: Record<string, string> = {};
+    readonly answer: Record<string, (value: string) => void> = {};
+    constructor() {
+      super();
+      for (const slot of ['a', 'b']) {
+        const answered = new Promise<string>((resolve) => (this.answer[slot] = resolve));
+        void this.listen(slot, () => (async function* () {
+          yield { record: await answered };
+        })(), { record: (value) => (this.values[slot] = value) });
+      }
+    }
+  }
+
+  it('gathers the answers of a burst into one rebuild and rebuilds at the next frame once the last read has ended', async () => {
+    let builds = 0;
+    let made: Burst | undefined;
+    function Screen() {
+      const c = useController(() => (made = new Burst()));
+      builds += 1;
+      return <div>{`a ${c.values.a ?? '0'} b ${c.values.b ?? '0'}`}</div>;
+    }
+    render(<Screen />);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    const before = builds;
+    await act(async () => made!.answer.a!('12'));
+    // Read b is still under way: a's answer waits for what follows it within the burst.
+    act(() => vi.advanceTimersToNextFrame());
+    expect(builds).toBe(before);
+    act(() => vi.advanceTimersByTime(50));
+    act(() => vi.advanceTimersToNextFrame());
+    expect(builds).toBe(before + 1);
+    expect(screen.getByText('a 12 b 0')).toBeInTheDocument();
+    // The last answer shows at the next frame, without waiting.
+    await act(async () => made!.answer.b!('7'));
+    act(() => vi.advanceTimersToNextFrame());
+    expect(screen.getByText('a 12 b 7')).toBeInTheDocument();
+    expect(builds).toBe(before + 2);
+  });
+});

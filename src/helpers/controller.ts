@@ -47,6 +47,15 @@ export abstract class Controller {
   private markShown: () => void = () => {};
   private readonly views = new Set<() => void>();
   private frameRequested = false;
+  /** The timer that gathers the changes of a batch (see `batchMs`), while it runs. */
+  private batchTimer: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * While reads are under way, how long the changes that follow a first one are gathered into
+   * its rebuild (0: each frame's changes give one rebuild). A screen whose many small reads
+   * answer in bursts sets it, so a burst costs one rebuild; once no read is under way the
+   * screen rebuilds at the next frame.
+   */
+  protected readonly batchMs: number = 0;
   /** The read under way in each slot. */
   private readonly slots = new Map<string, AbortController>();
 
@@ -64,6 +73,17 @@ export abstract class Controller {
     if (this.phase === 'disposed') return;
     change?.();
     if (this.phase !== 'attached' || this.frameRequested) return;
+    if (this.batchMs > 0 && this.slots.size > 0) {
+      this.batchTimer ??= setTimeout(() => this.requestFrame(), this.batchMs);
+      return;
+    }
+    this.requestFrame();
+  }
+
+  private requestFrame(): void {
+    clearTimeout(this.batchTimer);
+    this.batchTimer = undefined;
+    if (this.frameRequested) return;
     this.frameRequested = true;
     nextFrame(() => {
       this.frameRequested = false;
@@ -85,6 +105,7 @@ export abstract class Controller {
   dispose(): void {
     this.phase = 'disposed';
     this.views.clear();
+    clearTimeout(this.batchTimer);
     for (const control of this.slots.values()) control.abort();
     this.slots.clear();
     this.onDispose();

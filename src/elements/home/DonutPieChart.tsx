@@ -19,9 +19,9 @@ const ARC_WIDTH = 20;
 // Chart.js keeps the arcs' border (2) inside the box: the outer radius is BOX / 2 - 1.
 const CUTOUT = BOX / 2 - 1 - ARC_WIDTH;
 
+// The box never changes size: the chart is drawn at that size, without watching its container.
 const OPTIONS: ChartOptions<'doughnut'> = {
-  responsive: true,
-  maintainAspectRatio: false,
+  responsive: false,
   cutout: CUTOUT,
   animation: CHART_ANIMATION,
   plugins: { legend: { display: false } },
@@ -60,7 +60,7 @@ export function DonutPieChart({ persenResikoRendah, persenResikoTinggi, persenRe
   return (
     <div className="donut" data-empty={empty ? 'true' : 'false'}>
       {empty && <span className="donut-empty-ring" />}
-      <Doughnut data={data} options={OPTIONS} />
+      <Doughnut data={data} options={OPTIONS} width={BOX} height={BOX} />
     </div>
   );
 }

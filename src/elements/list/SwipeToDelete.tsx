@@ -102,7 +102,8 @@ export function SwipeToDelete({ onDismiss, children, className }: Props) {
     }
   };
 
-  let transform = 'translateX(0)';
+  // A card at rest has no transform of its own: the list's cards then cost nothing to move.
+  let transform: string | undefined = phase.name === 'rest' ? undefined : 'translateX(0)';
   if (phase.name === 'drag') transform = `translateX(${phase.dx}px)`;
   else if (phase.name === 'away' || gone) transform = `translateX(${phase.side * 110}%)`;
   const moving = phase.name === 'drag' || (phase.name === 'gone' && !gone);
