@@ -283,4 +283,24 @@ describe('a screen whose reads answer in bursts', () => {
     expect(screen.getByText('a 12 b 7')).toBeInTheDocument();
     expect(builds).toBe(before + 2);
   });
+
+  it('gone with a batch waiting, it leaves no timer behind and applies nothing more', async () => {
+    let made: Burst | undefined;
+    function Screen() {
+      const c = useController(() => (made = new Burst()));
+      return <div>{`a ${c.values.a ?? '0'}`}</div>;
+    }
+    const { unmount } = render(<Screen />);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    await act(async () => made!.answer.a!('12'));
+    // Read b is still under way, so a's answer waits for the batch's timer.
+    expect(vi.getTimerCount()).toBe(1);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+    await act(async () => made!.answer.b!('7'));
+    expect(made!.values).toEqual({ a: '12' });
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });
