@@ -111,6 +111,8 @@ interface Watch {
 declare global {
   interface Window {
     benchWatch?: Watch;
+    /** Settles once the watch has seen every figure shown and noted the shell's frame. */
+    benchWatchDone?: Promise<void>;
   }
 }
 
@@ -125,6 +127,9 @@ export async function watchFigures(page: Page, expected: Expected, tapLabel?: st
       const { shownList } = expected;
       const watch: Watch = { started: performance.now(), pressed: Number.NaN, shell: Number.NaN, shown: Number.NaN };
       window.benchWatch = watch;
+      let finish = () => {};
+      window.benchWatchDone = new Promise<void>((resolve) => (finish = resolve));
+      let shellNoted: Promise<void> | undefined;
       addEventListener('pointerdown', () => (watch.pressed = performance.now()), { capture: true, once: true });
       performance.clearResourceTimings();
       performance.setResourceTimingBufferSize(1000);
@@ -146,14 +151,19 @@ export async function watchFigures(page: Page, expected: Expected, tapLabel?: st
         const now = performance.now();
         if (!shellSeen && document.querySelector('.shell-bar')) {
           shellSeen = true;
-          requestAnimationFrame(() => {
-            watch.shell = Math.max(now, performance.now());
-          });
+          shellNoted = new Promise((resolve) =>
+            requestAnimationFrame(() => {
+              watch.shell = Math.max(now, performance.now());
+              resolve();
+            }),
+          );
         }
         if (done()) {
           observer.disconnect();
           watch.shown = now;
           performance.mark('figures-shown');
+          // The shell's frame is noted a frame after it was seen.
+          void (shellNoted ?? Promise.resolve()).then(finish);
         }
       };
       // Mutation records arrive right after each rebuild is written to the page, before it is drawn.
@@ -180,12 +190,19 @@ export interface Watched extends Watch {
   others: string[];
 }
 
-/** Waits until the watch has seen every figure shown. */
+/**
+ * Waits until the watch has seen every figure shown. The wait is a promise of the page's own, so
+ * that nothing runs in the page meanwhile: a polled wait would put its own script work into the
+ * measured time, which the bare page does not pay.
+ */
 export async function watched(page: Page, timeout = 60_000): Promise<Watched> {
-  await page.waitForFunction(() => !Number.isNaN(window.benchWatch?.shown), undefined, { timeout, polling: 100 });
-  // The shell's frame is noted a frame after it was seen.
-  await page.waitForFunction(() => !Number.isNaN(window.benchWatch?.shell) || !document.querySelector('.shell-bar'), undefined, { timeout });
-  return page.evaluate((api) => {
+  return page.evaluate(async ({ api, timeout }) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      window.benchWatchDone,
+      new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`not every figure was shown within ${timeout} ms`)), timeout))),
+    ]);
+    clearTimeout(timer);
     const watch = window.benchWatch!;
     const sent = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
       (entry) => entry.startTime >= watch.started && entry.startTime <= watch.shown,
@@ -197,7 +214,7 @@ export async function watched(page: Page, timeout = 60_000): Promise<Watched> {
       lastAnswer: Math.max(...reads.map((entry) => entry.responseEnd)),
       others: sent.filter((entry) => !entry.name.includes(api)).map((entry) => new URL(entry.name).pathname),
     };
-  }, HOME_API);
+  }, { api: HOME_API, timeout });
 }
 
 /** Leaves the dashboard for the settings tab and waits until the dashboard is gone and all is quiet. */

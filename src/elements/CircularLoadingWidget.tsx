@@ -59,7 +59,9 @@ export function CircularLoadingWidget({ height }: { height: number }) {
       data-testid="circular-loading"
       style={{ opacity: Math.min(1, value / 100), height: value, overflow: 'hidden' }}
     >
-      {value > 0 && <IonSpinner name="circular" />}
+      {/* A rotating arc: its animation is a transform alone, which the compositor runs without
+          repainting the page at every frame (an arc that also changes its length would). */}
+      {value > 0 && <IonSpinner name="crescent" />}
     </div>
   );
 }

@@ -26,6 +26,11 @@ const OPTIONS: ChartOptions<'doughnut'> = {
   animation: CHART_ANIMATION,
   plugins: { legend: { display: false } },
 };
+/**
+ * Without any share there is no arc to sweep: the empty ring is drawn at once rather than
+ * through 300 ms of frames that draw nothing. The shares that arrive then sweep in as usual.
+ */
+const EMPTY_OPTIONS: ChartOptions<'doughnut'> = { ...OPTIONS, animation: false };
 
 /** The three points, low to very high, from the percentage texts. */
 export function statisticsOf(texts: readonly (string | undefined)[]): Statistic[] {
@@ -60,7 +65,7 @@ export function DonutPieChart({ persenResikoRendah, persenResikoTinggi, persenRe
   return (
     <div className="donut" data-empty={empty ? 'true' : 'false'}>
       {empty && <span className="donut-empty-ring" />}
-      <Doughnut data={data} options={OPTIONS} width={BOX} height={BOX} />
+      <Doughnut data={data} options={empty ? EMPTY_OPTIONS : OPTIONS} width={BOX} height={BOX} />
     </div>
   );
 }

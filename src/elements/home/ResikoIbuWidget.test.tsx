@@ -1,3 +1,4 @@
+import { animator } from 'chart.js';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScaleRoute } from '../../helpers/ScaleRoute';
@@ -90,10 +91,17 @@ describe('the risk section', () => {
     });
   });
 
-  it('draws an empty ring before any share has arrived', async () => {
-    render(<ResikoIbuWidget totalResikoRendah={count('0')} lowLoading={false} />);
+  it('draws an empty ring before any share has arrived, at once; the shares sweep in when they arrive', async () => {
+    const { rerender } = render(<ResikoIbuWidget totalResikoRendah={count('0')} lowLoading={false} />);
     expect((await donut()).empty).toBe(true);
     expect(document.querySelector('.donut-empty-ring')).not.toBeNull();
+    const chart = chartIn(document.querySelector('.donut')!);
+    // Nothing to sweep: no frames are spent on the empty ring.
+    expect(animator.running(chart)).toBe(false);
+    rerender(<ResikoIbuWidget totalResikoRendah={count('0')} persenResikoRendah={share('40')} lowLoading={false} />);
+    expect(await donut()).toMatchObject({ values: [40, 0, 0], empty: false });
+    expect(chartIn(document.querySelector('.donut')!)).toBe(chart);
+    expect(animator.running(chart)).toBe(true);
   });
 
   it.each<[string, string | undefined, boolean]>([
