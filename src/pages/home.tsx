@@ -156,7 +156,7 @@ function TambahIbuHamil() {
     <button type="button" className="home-add" onClick={() => appNavigator.pushNamed('/Pendaftaran')}>
       <span className="home-add-text body1">TAMBAH IBU HAMIL</span>
       <span className="home-add-square" aria-hidden="true">
-        <IonIcon icon={add} />
+        <IonIcon icon={add} aria-hidden="true" />
       </span>
     </button>
   );

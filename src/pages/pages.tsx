@@ -90,10 +90,10 @@ export function PagesWidget({ argument }: { argument?: unknown }) {
             >
               {tab.raised ? (
                 <span className="shell-tab-raised">
-                  <IonIcon icon={tab.icon} />
+                  <IonIcon icon={tab.icon} aria-hidden="true" />
                 </span>
               ) : (
-                <IonIcon icon={tab.icon} />
+                <IonIcon icon={tab.icon} aria-hidden="true" />
               )}
             </button>
           );

@@ -109,7 +109,7 @@ export function TextField({ form, field, id, disabled, onChanged }: FieldProps<T
           aria-label={masked ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi'}
           onClick={() => form.toggleHidden(field.name)}
         >
-          <IonIcon icon={masked ? eye : eyeOff} />
+          <IonIcon icon={masked ? eye : eyeOff} aria-hidden="true" />
         </button>
       )}
     </Shell>

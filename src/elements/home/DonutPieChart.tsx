@@ -33,6 +33,8 @@ export function statisticsOf(texts: readonly (string | undefined)[]): Statistic[
 }
 
 interface Props {
+  /** The chart's accessible name: its figures as text. */
+  label: string;
   persenResikoRendah?: PersenResiko;
   persenResikoTinggi?: PersenResiko;
   persenResikoSangatTinggi?: PersenResiko;
@@ -42,7 +44,7 @@ interface Props {
  * The share of each risk level as a donut. Without any share (none arrived yet, or all zero)
  * it is an empty grey ring.
  */
-export function DonutPieChart({ persenResikoRendah, persenResikoTinggi, persenResikoSangatTinggi }: Props) {
+export function DonutPieChart({ label, persenResikoRendah, persenResikoTinggi, persenResikoSangatTinggi }: Props) {
   const low = persenResikoRendah?.total;
   const high = persenResikoTinggi?.total;
   const veryHigh = persenResikoSangatTinggi?.total;
@@ -60,7 +62,7 @@ export function DonutPieChart({ persenResikoRendah, persenResikoTinggi, persenRe
   return (
     <div className="donut" data-empty={empty ? 'true' : 'false'}>
       {empty && <span className="donut-empty-ring" />}
-      <Doughnut data={data} options={OPTIONS} />
+      <Doughnut data={data} options={OPTIONS} aria-label={label} />
     </div>
   );
 }

@@ -90,6 +90,15 @@ describe('the risk section', () => {
     });
   });
 
+  it('names the donut with the shares as the legend shows them, renewed as they arrive', async () => {
+    const props = { totalResikoRendah: count('1'), lowLoading: false };
+    const { rerender } = render(<ResikoIbuWidget {...props} persenResikoRendah={share('57.2')} />);
+    await donut();
+    expect(screen.getByRole('img')).toHaveAccessibleName('Resiko ibu hamil: Rendah 57.2 %, Tinggi 0 %, Sangat Tinggi 0 %');
+    rerender(<ResikoIbuWidget {...props} persenResikoRendah={share('57.2')} persenResikoTinggi={share('30')} persenResikoSangatTinggi={share('12.8')} />);
+    expect(screen.getByRole('img')).toHaveAccessibleName('Resiko ibu hamil: Rendah 57.2 %, Tinggi 30 %, Sangat Tinggi 12.8 %');
+  });
+
   it('draws an empty ring before any share has arrived', async () => {
     render(<ResikoIbuWidget totalResikoRendah={count('0')} lowLoading={false} />);
     expect((await donut()).empty).toBe(true);

@@ -47,6 +47,9 @@ export function ResikoIbuWidget(props: Props) {
   if (!props.totalResikoRendah && props.lowLoading) return <CircularLoadingWidget height={300} />;
   const counts = COUNT_FIGURES.map((name) => props[name]?.total ?? '0');
   const shares = SHARE_FIGURES.map((name) => props[name]?.total ?? '0');
+  const shareText = (level: number) => `${shares[level]} %`;
+  // The donut's figures as text, as the legend shows them.
+  const donutLabel = `Resiko ibu hamil: ${RISK_LEVELS.map((level, index) => `${level.legend} ${shareText(index)}`).join(', ')}`;
   const card = (level: number) => (
     <FigureTile
       value={counts[level]!}
@@ -67,6 +70,7 @@ export function ResikoIbuWidget(props: Props) {
       <div className="resiko-ibu-panel">
         <Suspense fallback={<div className="donut" />}>
           <DonutPieChart
+            label={donutLabel}
             persenResikoRendah={props.persenResikoRendah}
             persenResikoTinggi={props.persenResikoTinggi}
             persenResikoSangatTinggi={props.persenResikoSangatTinggi}
@@ -78,7 +82,7 @@ export function ResikoIbuWidget(props: Props) {
               <IonIcon icon={pricetag} style={{ color: level.colour }} aria-hidden="true" />
               <span className="resiko-ibu-legend-text">
                 <span className="resiko-ibu-legend-name">{level.legend}</span>
-                <span data-figure={SHARE_FIGURES[index]}>{`${shares[index]} %`}</span>
+                <span data-figure={SHARE_FIGURES[index]}>{shareText(index)}</span>
               </span>
             </div>
           ))}
