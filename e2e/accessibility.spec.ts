@@ -53,10 +53,15 @@ function blockingFindings(results: AxeResults): string[] {
 
 /** Checks the page as it is now, named `screen` in the findings. */
 async function check(page: Page, screen: string): Promise<void> {
-  // A page or dialog still fading in has no contrast to measure: wait for pushed pages to have
-  // opened, and for the fades of dialogs and tabs (300 ms at most) to end.
+  // A page or dialog still moving in has no contrast to measure: wait for pushed pages to have
+  // opened, and for every animation that ends (not the spinners) to have ended, however slowly
+  // the machine draws them.
   await expect(page.locator('[data-phase]:not([data-phase="open"])')).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
+  );
   const results = await new AxeBuilder({ page }).analyze();
   if (REPORT) {
     const found = results.violations.map((v) => ({
