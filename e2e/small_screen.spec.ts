@@ -1,7 +1,21 @@
-// A phone 390 px wide: texts stand whole where they are meant to.
+// A phone 390 px wide: texts stand whole where they are meant to, and a message bar never covers
+// what the user has to tap next.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './api';
-import { openRecordHub, pressBack, startSignedIn, tabButton } from './fixtures';
+import {
+  agree,
+  fillForm,
+  NEWBORN_ENTRIES,
+  notice,
+  openRecordHub,
+  passSplash,
+  pressBack,
+  pullDown,
+  shot,
+  signIn,
+  startSignedIn,
+  tabButton,
+} from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -49,6 +63,9 @@ function cutRule(element: Locator): Promise<{ whiteSpace: string; textOverflow: 
   });
 }
 
+/** The height of `target` on screen (a page that is still opening is scaled down). */
+const height = async (target: Locator) => (await target.boundingBox())?.height ?? 0;
+
 const ONE_LINE_ELLIPSIS = { whiteSpace: 'nowrap', textOverflow: 'ellipsis', lineClamp: 'none' };
 
 async function openSearch(page: Page): Promise<Locator> {
@@ -82,6 +99,8 @@ test('texts that the screen is wide enough for stand whole; the design\'s ellips
   await expect(page.locator('.home [data-figure="umurBumilBelas"]')).not.toHaveText('0');
   for (const [name, find] of whole) expect(await cuts(await find()), name).toEqual([]);
   for (const [name, find, rule] of kept) expect(await cutRule(await find()), name).toMatchObject(rule);
+  await page.locator('.keterangan-ibu').scrollIntoViewIfNeeded();
+  await shot(page, 'narrow-dashboard-tiles');
 
   // The mother list and the search results: the level whole, the time whole beside or under it.
   await tabButton(page, 'Daftar Ibu Hamil').click();
@@ -102,6 +121,7 @@ test('texts that the screen is wide enough for stand whole; the design\'s ellips
       return at.y >= level.y + level.height - 0.5 || at.x >= level.x + level.width;
     };
     await expect.poll(besideOrUnder, `${name}: time beside or under the level`).toBe(true);
+    await shot(page, `narrow-${name.replace(' ', '-')}`);
     expect(await cutRule(card.locator('.ibu-card-name')), `${name}: name`).toMatchObject({ lineClamp: '2' });
   }
   await page.keyboard.press('Escape');
@@ -131,9 +151,10 @@ test('texts that the screen is wide enough for stand whole; the design\'s ellips
       expect(await inputHint(field), hint).toEqual({ shown: hint, cut: false });
     }
   }
+  await shot(page, 'narrow-initial-data-form');
 });
 
-test('the delivery form\'s hints "Tanggal Persalinan" and "Penolong Persalinan" stand whole', async ({ page, api }) => {
+test('the delivery form\'s hints "Tanggal Persalinan" and "Penolong Persalinan" stand whole; its fields are 44 px high', async ({ page, api }) => {
   const midwife = await api.signIn('role5@demo.test');
   const mother = await midwife.addMother();
   await midwife.addPlan(mother.id);
@@ -147,4 +168,92 @@ test('the delivery form\'s hints "Tanggal Persalinan" and "Penolong Persalinan" 
   const cut = [];
   for (const hint of hints) cut.push([hint, await cuts(form.getByLabel(hint, { exact: true }).locator('.form-field-hint'))]);
   expect(cut).toEqual(hints.map((hint) => [hint, []]));
+  for (const label of ['Usia Kehamilan', 'Keterangan', 'Jam Persalinan', 'Lokasi Persalinan']) {
+    await expect.poll(() => height(form.getByLabel(label, { exact: true })), label).toBeGreaterThanOrEqual(44);
+  }
+  await shot(page, 'narrow-delivery-form');
+});
+
+/** The parts of `targets` that `bar` covers, by name. */
+async function covered(bar: Locator, targets: Record<string, Locator>): Promise<string[]> {
+  const box = (await bar.boundingBox())!;
+  const hits: string[] = [];
+  for (const [name, target] of Object.entries(targets)) {
+    const t = (await target.boundingBox())!;
+    const apart = t.x + t.width <= box.x || box.x + box.width <= t.x || t.y + t.height <= box.y || box.y + box.height <= t.y;
+    if (!apart) hits.push(name);
+  }
+  return hits;
+}
+
+test('a message bar covers neither "Simpan", nor a floating button, nor the tab bar, and takes no tap', async ({ page, api }) => {
+  test.setTimeout(90_000);
+  const midwife = await api.signIn('role5@demo.test');
+  const mother = await midwife.addMother();
+  await midwife.addPlan(mother.id);
+  await midwife.addDelivery(mother.id);
+  await startSignedIn(page, 'role5@demo.test');
+  const bar = page.locator('.message-bar');
+
+  // A form whose save cannot reach the server: the bar stands above "Simpan", which takes a second press.
+  await openRecordHub(page, mother.id);
+  await page.getByRole('tab', { name: 'Bayi Baru Lahir', exact: true }).click();
+  const entry = page.getByRole('button', { name: 'Tambah Bayi Baru Lahir', exact: true });
+  await entry.click();
+  const form = page.locator('.report-form');
+  await fillForm(page, form.locator('form'), NEWBORN_ENTRIES);
+  let attempts = 0;
+  await page.route('**/api/bayi/add', (route) => {
+    attempts += 1;
+    return route.abort('connectionfailed');
+  });
+  const save = form.getByRole('button', { name: 'Simpan' });
+  await save.scrollIntoViewIfNeeded();
+  await save.click();
+  await expect(notice(page, 'Cek Koneksi Internet Anda !!!')).toBeVisible();
+  await expect.poll(() => covered(bar, { Simpan: save })).toEqual([]);
+  await save.click();
+  await expect.poll(() => attempts).toBe(2);
+  expect(await covered(bar, { Simpan: save })).toEqual([]);
+  await shot(page, 'message-bar-form');
+
+  // Back on the record hub while the bar still shows: the floating button stays clear and opens the form.
+  await pressBack(page);
+  await expect(form).toHaveCount(0);
+  await expect(bar).toBeVisible();
+  await expect.poll(() => covered(bar, { 'the floating button': entry })).toEqual([]);
+  await shot(page, 'message-bar-floating-button');
+  await entry.click();
+  await expect(form).toBeVisible();
+  await pressBack(page);
+  await expect(form).toHaveCount(0);
+  await pressBack(page);
+  await expect(page.locator('.shell')).not.toHaveClass(/ion-page-hidden/);
+
+  // The mother list refreshed: the bar stands above the tab bar and its raised button; a tab still opens.
+  await tabButton(page, 'Daftar Ibu Hamil').click();
+  await expect(page.locator('.ibu-card').first()).toBeVisible();
+  await pullDown(page, page.locator('.ibu-card').first());
+  await expect(notice(page, 'Data Berhasil Di Update !!!')).toBeVisible();
+  const tabs = { 'the tab bar': page.locator('.shell-bar'), 'the raised button': page.locator('.shell-tab-raised') };
+  await expect.poll(() => covered(bar, tabs)).toEqual([]);
+  await shot(page, 'message-bar-tab-bar');
+  expect(await bar.evaluate((element) => getComputedStyle(element).pointerEvents)).toBe('none');
+  await tabButton(page, 'Profil').click();
+  await expect(page.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
+  await expect(bar).toBeVisible();
+});
+
+test('LOGOUT and the login\'s text fields are at least 44 px high', async ({ page }) => {
+  await page.clock.install();
+  await agree(page);
+  await passSplash(page);
+  for (const label of ['Email', 'Password']) {
+    await expect.poll(() => height(page.getByLabel(label, { exact: true })), label).toBeGreaterThanOrEqual(44);
+  }
+  await signIn(page, 'role5@demo.test');
+  await tabButton(page, 'Profil').click();
+  const logout = page.getByRole('button', { name: 'LOGOUT' });
+  await expect(logout).toBeVisible();
+  await expect.poll(() => height(logout)).toBeGreaterThanOrEqual(44);
 });
