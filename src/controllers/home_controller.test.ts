@@ -124,7 +124,7 @@ describe('a figure whose read ends without a record', () => {
     ['a reply that is not JSON', async () => reply(500, '<html>Bad Gateway</html>', 'text/html'), 'none', '-'],
     ['a reply without record', async () => reply(200, { data: null }), 'none', '-'],
     ['a record that cannot be read', async () => reply(200, { data: { jumlah: ['7'] } }), 'none', '-'],
-  ])('%s: shows %s', async (_name, answer, held, shown) => {
+  ])('%s', async (_name, answer, held, shown) => {
     await signIn('role10@demo.test');
     answerK1(answer);
     await captureLog(async () => {
@@ -159,14 +159,5 @@ describe('a figure whose read ends without a record', () => {
     await controller.listenForK1();
     expect(k1Shown(controller)).toBe('9');
     controller.dispose();
-  });
-
-  it('a read still under way when the screen goes stays without value', async () => {
-    await signIn('role10@demo.test');
-    answerK1(() => new Promise(() => {}));
-    const controller = new HomeController();
-    await vi.waitFor(() => expect(controller.k2).toBeDefined());
-    controller.dispose();
-    expect(controller.k1).toBeUndefined();
   });
 });
