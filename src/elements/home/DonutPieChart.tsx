@@ -1,7 +1,7 @@
 import type { ChartData, ChartOptions } from 'chart.js';
 import { useMemo } from 'react';
 import { Doughnut } from 'react-chartjs-2';
-import type { PersenResiko } from '../../models/jmlPasien';
+import type { Figure, PersenResiko } from '../../models/jmlPasien';
 import { CHART_ANIMATION, measureOf } from './chart_setup';
 import { RISK_LEVELS } from './risk_levels';
 import './DonutPieChart.css';
@@ -35,9 +35,9 @@ export function statisticsOf(texts: readonly (string | undefined)[]): Statistic[
 interface Props {
   /** The chart's accessible name: its figures as text. */
   label: string;
-  persenResikoRendah?: PersenResiko;
-  persenResikoTinggi?: PersenResiko;
-  persenResikoSangatTinggi?: PersenResiko;
+  persenResikoRendah?: Figure<PersenResiko>;
+  persenResikoTinggi?: Figure<PersenResiko>;
+  persenResikoSangatTinggi?: Figure<PersenResiko>;
 }
 
 /**
