@@ -43,13 +43,18 @@ function cuts(element: Locator): Promise<string[]> {
   });
 }
 
-/** The hint that a one-line text field draws over its empty input, and why it is cut (if it is). */
-function inputHint(field: Locator): Promise<{ shown: string; cut: boolean }> {
+/**
+ * The hint that a one-line text field draws over its input, whether it is seen, and whether it is
+ * cut.
+ */
+function inputHint(field: Locator): Promise<{ shown: string; seen: boolean; cut: boolean }> {
   return field.evaluate((input) => {
     const wrapper = input.parentElement!;
-    const drawn = getComputedStyle(wrapper, '::after').content;
+    const style = getComputedStyle(wrapper, '::after');
+    const drawn = style.content;
     return {
       shown: /^"(.*)" \/ ""$/.exec(drawn)?.[1] ?? drawn,
+      seen: drawn !== 'none' && style.visibility === 'visible',
       cut: wrapper.scrollWidth > wrapper.clientWidth + 0.5 || input.getBoundingClientRect().height < wrapper.getBoundingClientRect().height - 0.5,
     };
   });
@@ -148,7 +153,23 @@ test('texts that the screen is wide enough for stand whole; the design\'s ellips
       await expect(shown).toHaveText(hint);
       expect(await cuts(shown), hint).toEqual([]);
     } else {
-      expect(await inputHint(field), hint).toEqual({ shown: hint, cut: false });
+      expect(await inputHint(field), hint).toEqual({ shown: hint, seen: true, cut: false });
+      // Like a placeholder it stays while the empty field has the focus, and goes with the first
+      // character; the field keeps its height meanwhile.
+      const box = field.locator('xpath=ancestor::div[contains(@class, "form-field-box")]');
+      const before = await height(box);
+      await field.focus();
+      expect((await inputHint(field)).seen, `${hint}: focused`).toBe(true);
+      await field.pressSequentially('1');
+      expect((await inputHint(field)).seen, `${hint}: filled`).toBe(false);
+      expect(await height(box), `${hint}: filled`).toBe(before);
+      await field.press('Backspace');
+      expect(await inputHint(field), `${hint}: emptied`).toMatchObject({ seen: true, cut: false });
+      // Read out once, as the field's placeholder.
+      await expect(field).toHaveAttribute('placeholder', hint);
+      expect(await field.locator('xpath=ancestor::div[contains(@class, "form-field")][1]').ariaSnapshot(), hint).toBe(
+        `- textbox "${hint}"`,
+      );
     }
   }
   await shot(page, 'narrow-initial-data-form');
