@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './api';
 import {
   agree,
+  blankTiles,
   fillForm,
   NEWBORN_ENTRIES,
   notice,
@@ -195,6 +196,16 @@ test('the delivery form\'s hints "Tanggal Persalinan" and "Penolong Persalinan" 
   await shot(page, 'narrow-delivery-form');
 });
 
+/** Lets no request to `url` reach the server; returns how many were tried. */
+async function unreachable(page: Page, url: string): Promise<() => number> {
+  let attempts = 0;
+  await page.route(url, (route) => {
+    attempts += 1;
+    return route.abort('connectionfailed');
+  });
+  return () => attempts;
+}
+
 /** The parts of `targets` that `bar` covers, by name. */
 async function covered(bar: Locator, targets: Record<string, Locator>): Promise<string[]> {
   const box = (await bar.boundingBox())!;
@@ -223,18 +234,14 @@ test('a message bar covers neither "Simpan", nor a floating button, nor the tab 
   await entry.click();
   const form = page.locator('.report-form');
   await fillForm(page, form.locator('form'), NEWBORN_ENTRIES);
-  let attempts = 0;
-  await page.route('**/api/bayi/add', (route) => {
-    attempts += 1;
-    return route.abort('connectionfailed');
-  });
+  const attempts = await unreachable(page, '**/api/bayi/add');
   const save = form.getByRole('button', { name: 'Simpan' });
   await save.scrollIntoViewIfNeeded();
   await save.click();
   await expect(notice(page, 'Cek Koneksi Internet Anda !!!')).toBeVisible();
   await expect.poll(() => covered(bar, { Simpan: save })).toEqual([]);
   await save.click();
-  await expect.poll(() => attempts).toBe(2);
+  await expect.poll(attempts).toBe(2);
   expect(await covered(bar, { Simpan: save })).toEqual([]);
   await shot(page, 'message-bar-form');
 
@@ -263,6 +270,26 @@ test('a message bar covers neither "Simpan", nor a floating button, nor the tab 
   await tabButton(page, 'Profil').click();
   await expect(page.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
   await expect(bar).toBeVisible();
+});
+
+test('a message bar after a failed location tag leaves "Get Location" clear for the next try', async ({ page, context, api }) => {
+  const midwife = await api.signIn('role5@demo.test');
+  const mother = await midwife.addMother();
+  await blankTiles(page);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: -7.3251, longitude: 108.36 });
+  await startSignedIn(page, 'role5@demo.test');
+  await openRecordHub(page, mother.id);
+  await page.getByRole('button', { name: 'Lokasi', exact: true }).click();
+  const attempts = await unreachable(page, '**/api/ibu/koordinat');
+  const tag = page.getByRole('button', { name: 'Get Location' });
+  await tag.click();
+  await expect(notice(page, 'Cek Koneksi Internet Anda !!!')).toBeVisible();
+  await expect(tag).toBeEnabled();
+  await expect.poll(() => covered(page.locator('.message-bar'), { 'Get Location': tag })).toEqual([]);
+  await shot(page, 'message-bar-location');
+  await tag.click();
+  await expect.poll(attempts).toBe(2);
 });
 
 test('LOGOUT and the login\'s text fields are at least 44 px high', async ({ page }) => {
