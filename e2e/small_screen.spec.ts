@@ -246,6 +246,9 @@ test('a message bar covers neither "Simpan", nor a floating button, nor the tab 
   await shot(page, 'message-bar-form');
 
   // Back on the record hub while the bar still shows: the floating button stays clear and opens the form.
+  // One more failed press first gives the bar its whole time again, so a slow machine still finds it.
+  await save.click();
+  await expect.poll(attempts).toBe(3);
   await pressBack(page);
   await expect(form).toHaveCount(0);
   await expect(bar).toBeVisible();
