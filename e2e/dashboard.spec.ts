@@ -148,6 +148,23 @@ test.describe('what each role sees', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('role "10": a figure whose answer fails shows "-", every other figure its count', async ({ page, api }) => {
+    const member = await api.signIn('role10@demo.test');
+    const expected = await serverFigures(member, '');
+    // The low-risk count's request never reaches the server; the K3 answer is a gateway's error page.
+    await page.route('**/api/home/getTotalResikoRendah/**', (route) => route.abort('connectionfailed'));
+    await page.route('**/api/home/getK3/**', (route) =>
+      route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad Gateway</html>' }),
+    );
+    await startSignedIn(page, 'role10@demo.test');
+    for (const [name, text] of Object.entries(expected)) {
+      await expect(figure(page, name), name).toHaveText(['totalResikoRendah', 'k3'].includes(name) ? '-' : text);
+    }
+    await expect(page.locator('.donut canvas')).toHaveAccessibleName(
+      `Resiko ibu hamil: Rendah ${expected.persenResikoRendah}, Tinggi ${expected.persenResikoTinggi}, Sangat Tinggi ${expected.persenResikoSangatTinggi}`,
+    );
+  });
+
   test('role "8": the sub-district by village, "JUMLAH IBU PERDESA " over the cards and the chart', async ({ page, api, consoleErrors }) => {
     const member = await api.signIn('role8@demo.test');
     await startSignedIn(page, 'role8@demo.test');

@@ -162,6 +162,17 @@ export type FormEntry =
   | readonly [label: string, { date: 'Pilih' | 'OK' }]
   | readonly [label: string, { tick: true }];
 
+/** A newborn's entries that the newborn form accepts. */
+export const NEWBORN_ENTRIES: readonly FormEntry[] = [
+  ['Anak ke', '1'],
+  ['Berat Lahir', '3,2'],
+  ['Panjang Badan', '49'],
+  ['Lingkar Kepala', '33'],
+  ['Jenis Kelamin', { pick: 'Perempuan' }],
+  ['Segera Menangis', { tick: true }],
+  ['Keterangan', 'Bayi lahir sehat'],
+];
+
 /** Fills `entries` into the fields of `form`; a label followed by "#2" is the second field of that caption. */
 export async function fillForm(page: Page, form: Locator, entries: readonly FormEntry[]): Promise<void> {
   for (const [caption, value] of entries) {

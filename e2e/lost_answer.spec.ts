@@ -4,7 +4,7 @@
 // saved.
 import type { Page } from '@playwright/test';
 import { expect, test, type ApiSession } from './api';
-import { fillForm, notice, openRecordHub, openRegistration, shot, startSignedIn, type FormEntry } from './fixtures';
+import { fillForm, NEWBORN_ENTRIES, notice, openRecordHub, openRegistration, shot, startSignedIn, type FormEntry } from './fixtures';
 
 const SAVED = 'Data Berhasil Di Simpan !!!';
 const NO_ANSWER = 'Cek Koneksi Internet Anda !!!';
@@ -21,16 +21,6 @@ async function loseFirstAnswer(page: Page, path: string): Promise<() => number> 
   });
   return () => sent;
 }
-
-const NEWBORN: readonly FormEntry[] = [
-  ['Anak ke', '1'],
-  ['Berat Lahir', '3,2'],
-  ['Panjang Badan', '49'],
-  ['Lingkar Kepala', '33'],
-  ['Jenis Kelamin', { pick: 'Perempuan' }],
-  ['Segera Menangis', { tick: true }],
-  ['Keterangan', 'Bayi lahir sehat'],
-];
 
 const NEONATAL_VISIT: readonly FormEntry[] = [
   ['Kunjungan Bayi', { option: 'KN1' }],
@@ -126,7 +116,7 @@ const cases: Record<string, ReportCase> = {
     tab: 'Bayi Baru Lahir',
     button: 'Tambah Bayi Baru Lahir',
     path: '/api/bayi/add',
-    entries: NEWBORN,
+    entries: NEWBORN_ENTRIES,
     prepare: delivered,
     stored: (midwife, id) => midwife.newborns(id),
   },

@@ -33,7 +33,7 @@ const count = (db: DB, table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM 
 describe('migrations', () => {
   it('applies the shipped migrations once, with WAL and foreign keys on', () => {
     const db = freshDb();
-    expect(migrate(db)).toEqual(['001_init.sql', '002_key_last_use.sql', '003_mothers.sql', '004_registration.sql', '005_birth_planning.sql', '006_antenatal.sql', '007_delivery.sql', '008_visits.sql', '009_statistics.sql', '010_demo_dates.sql', '011_repeated_additions.sql', '012_lookups_per_mother.sql']);
+    expect(migrate(db)).toEqual(['001_init.sql', '002_key_last_use.sql', '003_mothers.sql', '004_registration.sql', '005_birth_planning.sql', '006_antenatal.sql', '007_delivery.sql', '008_visits.sql', '009_statistics.sql', '010_demo_dates.sql', '011_repeated_additions.sql', '012_lookups_per_mother.sql', '013_readable_accent.sql']);
     expect(migrate(db)).toEqual([]);
     expect(db.prepare('SELECT version, name FROM schema_migrations').all()).toEqual([
       { version: 1, name: '001_init.sql' },
@@ -48,6 +48,7 @@ describe('migrations', () => {
       { version: 10, name: '010_demo_dates.sql' },
       { version: 11, name: '011_repeated_additions.sql' },
       { version: 12, name: '012_lookups_per_mother.sql' },
+      { version: 13, name: '013_readable_accent.sql' },
     ]);
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
@@ -94,6 +95,47 @@ describe('migrations', () => {
     expect(() => add.run('3207010101900002')).toThrow(/UNIQUE/);
   });
 
+  it.each([
+    ['the old demo grey', '#8C98A8', '#5E6B7D'],
+    ['the same grey written otherwise', '#8c98a8', '#8c98a8'],
+    ['a colour set since', '#1E88E5', '#1E88E5'],
+  ])('turns a stored accent colour into the readable grey only when it is exactly the old demo one: %s', (_case, stored, after) => {
+    const db = freshDb();
+    const dir = tempDir();
+    const shipped = readdirSync(migrationsDir).filter((name) => /^\d{3}_.*\.sql$/.test(name)).sort();
+    for (const name of shipped.filter((n) => n < '013')) copyFileSync(path.join(migrationsDir, name), path.join(dir, name));
+    migrate(db, dir);
+    db.prepare("INSERT INTO settings (key, value) VALUES ('accent_color', ?), ('second_color', '#8C98A8')").run(stored);
+    migrate(db);
+    seed(db, 'first-password');
+    const value = (key: string) => db.prepare('SELECT value FROM settings WHERE key = ?').pluck().get(key);
+    expect(value('accent_color')).toBe(after);
+    expect(value('second_color')).toBe('#8C98A8');
+  });
+
+  it('applies a file numbered below one already applied, and refuses a number recorded under another name', () => {
+    const db = freshDb();
+    const dir = tempDir();
+    writeFileSync(path.join(dir, '001_a.sql'), 'CREATE TABLE a (id INTEGER);');
+    writeFileSync(path.join(dir, '003_c.sql'), 'CREATE TABLE c (id INTEGER);');
+    expect(migrate(db, dir)).toEqual(['001_a.sql', '003_c.sql']);
+    // A branch that came later brings the number in between.
+    writeFileSync(path.join(dir, '002_b.sql'), 'CREATE TABLE b (id INTEGER);');
+    expect(migrate(db, dir)).toEqual(['002_b.sql']);
+    expect(db.prepare('SELECT version, name FROM schema_migrations ORDER BY version').all()).toEqual([
+      { version: 1, name: '001_a.sql' },
+      { version: 2, name: '002_b.sql' },
+      { version: 3, name: '003_c.sql' },
+    ]);
+
+    // A database that applied a file under a number that now belongs to another file would
+    // otherwise pass the new file by unseen.
+    rmSync(path.join(dir, '002_b.sql'));
+    writeFileSync(path.join(dir, '002_other.sql'), 'CREATE TABLE other (id INTEGER);');
+    expect(() => migrate(db, dir)).toThrow(/migration 2 was applied as 002_b\.sql, but the file of that number is 002_other\.sql/);
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'other'").get()).toBeUndefined();
+  });
+
   it('refuses two files with the same number', () => {
     const dir = tempDir();
     writeFileSync(path.join(dir, '001_a.sql'), 'SELECT 1;');
@@ -127,6 +169,21 @@ describe('seed', () => {
     expect(db.prepare("SELECT value FROM settings WHERE key = 'main_color'").pluck().get()).toBe('#000000');
     expect(db.prepare('SELECT namaIbu FROM pasien WHERE id = 1').pluck().get()).toBe('Nama Diubah');
     expect(db.prepare('SELECT kb || status FROM perencanaan WHERE id = 1').pluck().get()).toBe('Diubah0');
+  });
+
+  it('gives a new database an accent colour that reads at 4.5:1 or more on white', () => {
+    const db = freshDb();
+    migrate(db);
+    seed(db, 'first-password');
+    const hex = db.prepare("SELECT value FROM settings WHERE key = 'accent_color'").pluck().get() as string;
+    // Relative luminance and contrast ratio as WCAG 2.2 defines them.
+    const channel = (i: number) => {
+      const c = parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    const luminance = 0.2126 * channel(0) + 0.7152 * channel(1) + 0.0722 * channel(2);
+    expect(hex).toMatch(/^#[0-9A-F]{6}$/);
+    expect(1.05 / (luminance + 0.05)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('gives the sub-districts of a database seeded before they had codes their codes', () => {

@@ -75,12 +75,20 @@ export function migrate(db: DB, dir: string = migrationsDir): string[] {
     name       TEXT NOT NULL,
     applied_at TEXT NOT NULL
   )`);
-  const isApplied = db.prepare('SELECT 1 FROM schema_migrations WHERE version = ?');
+  const appliedAs = db.prepare<[number], string>('SELECT name FROM schema_migrations WHERE version = ?').pluck();
   const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
 
   const applied: string[] = [];
   for (const migration of listMigrations(dir)) {
-    if (isApplied.get(migration.version)) continue;
+    const recorded = appliedAs.get(migration.version);
+    // Each number is applied once: a file that takes a number recorded under another name would
+    // never run, so it stops the start rather than being passed by.
+    if (recorded !== undefined && recorded !== migration.name) {
+      throw new Error(
+        `migration ${migration.version} was applied as ${recorded}, but the file of that number is ${migration.name}: give the file a number of its own`,
+      );
+    }
+    if (recorded !== undefined) continue;
     const sql = readFileSync(migration.file, 'utf8');
     db.transaction(() => {
       db.exec(sql);

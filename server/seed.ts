@@ -95,7 +95,8 @@ export const defaultSettings: Readonly<Record<string, string>> = {
   main_dark_color: '#FF69B4',
   second_color: '#2D2D2D',
   second_dark_color: '#CCCCDD',
-  accent_color: '#8C98A8',
+  // The app draws the report values in it: it must read at 4.5:1 or more on white.
+  accent_color: '#5E6B7D',
   accent_dark_color: '#9999AA',
   scaffold_color: '#FAFAFA',
   scaffold_dark_color: '#2C2C2C',

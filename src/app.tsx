@@ -21,6 +21,9 @@ import { endSession } from './sign_out';
 
 const instant = () => createAnimation().duration(0);
 
+/** The page's title until the server's settings name the application (index.html starts with it). */
+const PRODUCT_NAME = 'KALIRA';
+
 declare global {
   interface Window {
     /** The application's navigator, for the browser tests and debugging in the console. */
@@ -104,8 +107,7 @@ export function MyApp() {
       root.style.setProperty(name, value);
     }
     root.classList.toggle('theme-dark', current.brightness === 'dark');
-    root.lang = current.locale;
-    document.title = current.appName ?? '';
+    document.title = current.appName || PRODUCT_NAME;
   }, [current, current.brightness]);
 
   return (

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fetchTransport, setTransport } from '../helpers/request';
+import { fetchTransport, setTransport, type WireReply } from '../helpers/request';
+import { figureText, type Jumlah } from '../models/jmlPasien';
 import { captureLog, privateServerRecording, reply } from '../test_support';
 import { HomeController, type FigureName } from './home_controller';
 
@@ -102,9 +103,61 @@ describe('the dashboard controller against the stand-in', () => {
       const controller = new HomeController();
       await settled(controller);
       expect(controller.listKec.map((row) => row.name)).toEqual(['Satu', 'Tiga']);
-      expect(controller.totalIbu).toBeUndefined();
+      // A reply without record ends the figure's read without value.
+      expect(controller.totalIbu).toBeNull();
       controller.dispose();
     });
     expect(lines).toEqual([]);
+  });
+});
+
+describe('a figure whose read ends without a record', () => {
+  /** The K1 read answers with `answer`; every other read goes to the stand-in. */
+  const answerK1 = (answer: () => Promise<WireReply>) =>
+    setTransport((request, signal) => (request.url.includes('/getK1/') ? answer() : fetchTransport(request, signal)));
+  const k1Shown = (controller: HomeController) => figureText<Jumlah>(controller.k1, (count) => count.jumlah);
+
+  it.each<[string, () => Promise<WireReply>, 'record' | 'none', string]>([
+    ['arrived', async () => reply(200, { data: { id: '1', jumlah: '7' } }), 'record', '7'],
+    ['arrived without a count', async () => reply(200, { data: { id: '1' } }), 'record', '0'],
+    ['the server not reached', () => Promise.reject(new TypeError('Failed to fetch')), 'none', '-'],
+    ['a reply that is not JSON', async () => reply(500, '<html>Bad Gateway</html>', 'text/html'), 'none', '-'],
+    ['a reply without record', async () => reply(200, { data: null }), 'none', '-'],
+    ['a record that cannot be read', async () => reply(200, { data: { jumlah: ['7'] } }), 'none', '-'],
+  ])('%s', async (_name, answer, held, shown) => {
+    await signIn('role10@demo.test');
+    answerK1(answer);
+    await captureLog(async () => {
+      const controller = new HomeController();
+      expect([controller.k1, k1Shown(controller)]).toEqual([undefined, '0']);
+      await settled(controller);
+      if (held === 'record') expect(controller.k1).toBeInstanceOf(Object);
+      else expect(controller.k1).toBeNull();
+      expect(k1Shown(controller)).toBe(shown);
+      // The other figures are not touched by it.
+      expect(controller.k2?.jumlah).toMatch(/^\d+$/);
+      controller.dispose();
+    });
+  });
+
+  it('a reread after a failure is under way again ("0"), then shows what it delivers', async () => {
+    await signIn('role10@demo.test');
+    answerK1(() => Promise.reject(new TypeError('Failed to fetch')));
+    const controller = new HomeController();
+    await captureLog(() => settled(controller));
+    expect(controller.k1).toBeNull();
+    let answer: ((reply: WireReply) => void) | undefined;
+    answerK1(() => new Promise((resolve) => (answer = resolve)));
+    void controller.listenForK1();
+    expect([controller.k1, k1Shown(controller), controller.isLoading('k1')]).toEqual([undefined, '0', true]);
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    answer!(reply(200, { data: { id: '1', jumlah: '9' } }));
+    await settled(controller);
+    expect(k1Shown(controller)).toBe('9');
+    // A reread that fails after a count has arrived keeps that count.
+    answerK1(async () => reply(200, { data: null }));
+    await controller.listenForK1();
+    expect(k1Shown(controller)).toBe('9');
+    controller.dispose();
   });
 });

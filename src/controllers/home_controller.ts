@@ -6,7 +6,7 @@
  */
 import { Controller, type StreamSource } from '../helpers/controller';
 import type { DesaResiko } from '../models/desa';
-import type { Jumlah, PersenResiko, Resiko } from '../models/jmlPasien';
+import type { Figure, Jumlah, PersenResiko, Resiko } from '../models/jmlPasien';
 import type { KecResiko } from '../models/kec';
 import type { Pasien } from '../models/pasien';
 import { homeReads as reads } from '../repository/home_repository';
@@ -35,24 +35,26 @@ interface Figures {
 export type FigureName = keyof Figures;
 
 export class HomeController extends Controller {
-  totalIbu?: Jumlah;
-  totalHamil?: Jumlah;
-  totalBersalin?: Jumlah;
-  totalResikoRendah?: Resiko;
-  totalResikoTinggi?: Resiko;
-  totalResikoSangatTinggi?: Resiko;
-  k1?: Jumlah;
-  k2?: Jumlah;
-  k3?: Jumlah;
-  k4?: Jumlah;
-  k5?: Jumlah;
-  sudahBersalin?: Jumlah;
-  akanBersalin?: Jumlah;
-  umurBumilTiga?: Jumlah;
-  umurBumilBelas?: Jumlah;
-  persenResikoRendah?: PersenResiko;
-  persenResikoTinggi?: PersenResiko;
-  persenResikoSangatTinggi?: PersenResiko;
+  // Each figure is undefined while its read is under way, null once the read has ended without
+  // a record.
+  totalIbu: Figure<Jumlah>;
+  totalHamil: Figure<Jumlah>;
+  totalBersalin: Figure<Jumlah>;
+  totalResikoRendah: Figure<Resiko>;
+  totalResikoTinggi: Figure<Resiko>;
+  totalResikoSangatTinggi: Figure<Resiko>;
+  k1: Figure<Jumlah>;
+  k2: Figure<Jumlah>;
+  k3: Figure<Jumlah>;
+  k4: Figure<Jumlah>;
+  k5: Figure<Jumlah>;
+  sudahBersalin: Figure<Jumlah>;
+  akanBersalin: Figure<Jumlah>;
+  umurBumilTiga: Figure<Jumlah>;
+  umurBumilBelas: Figure<Jumlah>;
+  persenResikoRendah: Figure<PersenResiko>;
+  persenResikoTinggi: Figure<PersenResiko>;
+  persenResikoSangatTinggi: Figure<PersenResiko>;
 
   // The lists only grow: rows are appended in the server's order, never removed.
   readonly listKec: KecResiko[] = [];
@@ -103,15 +105,29 @@ export class HomeController extends Controller {
   }
 
   /**
-   * Each record of the read replaces the figure; errors are skipped. The read's slot is the
-   * field's name, so `isLoading(field)` tells whether it is still under way.
+   * Each record of the read replaces the figure; errors are skipped. A read that ends without
+   * having delivered a record (it could not be sent, failed, or its reply held none) leaves the
+   * figure null, so that it is told from one still under way. The read's slot is the field's name.
    */
-  private figure<K extends FigureName>(field: K, open: StreamSource<Figures[K]>): Promise<void> {
-    return this.listen(field, open, {
+  private async figure<K extends FigureName>(field: K, open: StreamSource<Figures[K]>): Promise<void> {
+    const figures = this as { [F in FigureName]: Figure<Figures[F]> };
+    // A new read of a figure that failed before is under way again.
+    if (figures[field] === null) {
+      this.setState(() => {
+        figures[field] = undefined;
+      });
+    }
+    await this.listen(field, open, {
       record: (record) => {
-        (this as Partial<Figures>)[field] = record;
+        figures[field] = record;
       },
     });
+    // Not when the screen is gone or a newer read of the figure is under way.
+    if (this.alive && !this.isLoading(field) && figures[field] === undefined) {
+      this.setState(() => {
+        figures[field] = null;
+      });
+    }
   }
 
   /** Each record of the read is appended to `list`; errors are skipped, later rows still come. */

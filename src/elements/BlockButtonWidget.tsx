@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { cssColor, type Argb } from '../helpers/app_config';
+import { keepClear } from '../helpers/notices';
 
 interface Props {
   color: Argb;
@@ -7,10 +8,12 @@ interface Props {
   onPressed: () => void;
   disabled?: boolean;
   className?: string;
+  /** A message bar never covers it. */
+  keepClear?: boolean;
 }
 
 /** The rounded, raised action button with a white border line. */
-export function BlockButtonWidget({ color, text, onPressed, disabled, className }: Props) {
+export function BlockButtonWidget({ color, text, onPressed, disabled, className, keepClear: clear }: Props) {
   return (
     <button
       type="button"
@@ -18,6 +21,7 @@ export function BlockButtonWidget({ color, text, onPressed, disabled, className 
       style={{ backgroundColor: cssColor(color) }}
       disabled={disabled}
       onClick={onPressed}
+      {...(clear ? keepClear : {})}
     >
       {text}
     </button>

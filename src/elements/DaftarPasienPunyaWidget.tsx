@@ -64,7 +64,7 @@ export function DaftarPasienPunyaWidget() {
       <div className="daftar-nik">
         <FormFields form={nikForm} onSubmit={cari} />
         <button type="button" className="daftar-nik-search" aria-label="Cari NIK" onClick={cari}>
-          <IonIcon icon={search} />
+          <IonIcon icon={search} aria-hidden="true" />
         </button>
       </div>
       <div className="daftar-outcome">

@@ -384,17 +384,37 @@ async function confirmPicker() {
   await act(() => datetime().confirm());
 }
 
-/** Turns one wheel of the open date sheet as a finger would: its column reports the new value. */
-async function turnWheel(column: 'day' | 'month' | 'year', value: number) {
-  const wheel = await waitFor(() => {
-    const found = datetime().shadowRoot?.querySelector<HTMLElement & { value?: number }>(`ion-picker-column.${column}-column`);
+/** The wheels of the open date sheet, in their order on screen. */
+function wheels(): HTMLIonPickerColumnElement[] {
+  return [...screen.getByRole('dialog').querySelectorAll('ion-picker-column')];
+}
+
+/** Each wheel of the open date sheet: its name, what it shows, and its first and last choice. */
+function wheelsShown() {
+  return wheels().map((wheel) => {
+    const choices = [...wheel.querySelectorAll('ion-picker-column-option')].map((option) => option.textContent);
+    return [wheel.getAttribute('aria-label'), wheel.value, choices[0], choices.at(-1)];
+  });
+}
+
+/** The column of one wheel of the open date sheet, once the sheet has loaded. */
+const wheelOf = (column: 'day' | 'month' | 'year') =>
+  waitFor(() => {
+    const found = screen.getByRole('dialog').querySelector<HTMLIonPickerColumnElement>(`ion-picker-column.${column}-column`);
     expect(found).toBeTruthy();
     return found!;
   });
-  await act(async () => {
-    wheel.value = value;
-    wheel.dispatchEvent(new CustomEvent('ionChange', { detail: { value }, bubbles: true }));
-  });
+
+/** A wheel coming to rest on `value`, as its column reports it. */
+function rest(wheel: HTMLIonPickerColumnElement, value: number) {
+  wheel.value = value;
+  wheel.dispatchEvent(new CustomEvent('ionChange', { detail: { value }, bubbles: true }));
+}
+
+/** Turns one wheel of the open date sheet as a finger would: its column reports the new value. */
+async function turnWheel(column: 'day' | 'month' | 'year', value: number) {
+  const wheel = await wheelOf(column);
+  await act(async () => rest(wheel, value));
 }
 
 describe('the wheel date field', () => {
@@ -405,11 +425,19 @@ describe('the wheel date field', () => {
     await openPicker('Tanggal Terima Buku KIA');
     const sheet = screen.getByRole('dialog', { name: 'Tanggal Terima Buku KIA' });
     expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toEqual(['Batal', 'Pilih']);
-    expect([datetime().value, datetime().min, datetime().max]).toEqual(['2026-07-15', '1945-08-17', '2026-07-15']);
-    await waitFor(() => expect(datetime().shadowRoot?.textContent).toContain('Juli'));
+    // Year, month by its name, day; nothing after today is offered.
+    expect(wheelsShown()).toEqual([
+      ['Tahun', 2026, '1945', '2026'],
+      ['Bulan', 7, 'Januari', 'Juli'],
+      ['Tanggal', 15, '1', '15'],
+    ]);
     act(() => pressBack());
     await openPicker('Tanggal Kembali Periksa');
-    expect([datetime().value, datetime().min, datetime().max]).toEqual(['2026-07-15', '2026-07-15', '2027-07-15']);
+    expect(wheelsShown()).toEqual([
+      ['Tahun', 2026, '2026', '2027'],
+      ['Bulan', 7, 'Juli', 'Desember'],
+      ['Tanggal', 15, '15', '31'],
+    ]);
   });
 
   it('opens on its maximum when today lies beyond it', async () => {
@@ -421,7 +449,11 @@ describe('the wheel date field', () => {
       </>,
     );
     await openPicker('Tanggal Lahir');
-    expect([datetime().value, datetime().max]).toEqual(['2026-06-07', '2026-06-07']);
+    expect(wheelsShown()).toEqual([
+      ['Tahun', 2026, '1945', '2026'],
+      ['Bulan', 6, 'Januari', 'Juni'],
+      ['Tanggal', 7, '1', '7'],
+    ]);
     fireEvent.click(screen.getByRole('button', { name: 'Pilih' }));
     expect(field('Tanggal Lahir')).toHaveTextContent('2026-6-7');
   });
@@ -438,6 +470,38 @@ describe('the wheel date field', () => {
     expect(field('Tanggal Terima Buku KIA')).toHaveTextContent('2026-3-5');
     await save();
     expect(errorOf('Tanggal Terima Buku KIA')).toBeUndefined();
+  });
+
+  it('keeps the day within the month, leap years included, and the date within the bounds', async () => {
+    vi.setSystemTime(new Date(2024, 2, 31, 9, 30));
+    show();
+    await openPicker('Tanggal Terima Buku KIA');
+    await turnWheel('month', 2);
+    expect(field('Tanggal Terima Buku KIA')).toHaveTextContent('2024-2-29');
+    expect(wheelsShown()[2]).toEqual(['Tanggal', 29, '1', '29']);
+    await turnWheel('year', 2023);
+    expect(field('Tanggal Terima Buku KIA')).toHaveTextContent('2023-2-28');
+    expect(wheelsShown()[2]).toEqual(['Tanggal', 28, '1', '28']);
+    // Before the earliest day the sheet moves to it, and offers nothing earlier.
+    await turnWheel('year', 1945);
+    expect(field('Tanggal Terima Buku KIA')).toHaveTextContent('1945-8-17');
+    expect(wheelsShown()).toEqual([
+      ['Tahun', 1945, '1945', '2024'],
+      ['Bulan', 8, 'Agustus', 'Desember'],
+      ['Tanggal', 17, '17', '31'],
+    ]);
+  });
+
+  it('counts two wheels that come to rest together, and Pilih right after them', async () => {
+    show();
+    await openPicker('Tanggal Terima Buku KIA');
+    const [year, month] = [await wheelOf('year'), await wheelOf('month')];
+    act(() => {
+      rest(year, 2020);
+      rest(month, 2);
+      fireEvent.click(screen.getByRole('button', { name: 'Pilih' }));
+    });
+    expect(field('Tanggal Terima Buku KIA')).toHaveTextContent('2020-2-15');
   });
 
   it('writes today on Pilih without a turn', async () => {

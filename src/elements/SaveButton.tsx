@@ -21,6 +21,7 @@ export function SaveButton({ busy, onPressed, textClassName }: Props) {
       text={<span className={`save-button-text${textClassName ? ` ${textClassName}` : ''}`}>Simpan</span>}
       disabled={busy}
       onPressed={onPressed}
+      keepClear
     />
   );
 }

@@ -48,6 +48,7 @@ export function SearchResultWidget() {
             type="text"
             enterKeyHint="search"
             autoComplete="off"
+            // eslint-disable-next-line jsx-a11y/no-autofocus -- the sheet is modal and opens for typing: its one field takes the focus, as a dialog's does
             autoFocus
             placeholder="Masukkan NIK Atau Nama Ibu"
             aria-label="Masukkan NIK Atau Nama Ibu"

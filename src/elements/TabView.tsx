@@ -42,7 +42,7 @@ export function ScrollableTabBar({ idPrefix, titles, selected, onSelect, label }
   };
 
   return (
-    <div ref={bar} className="tab-bar" role="tablist" aria-label={label} onKeyDown={onKeyDown}>
+    <div ref={bar} className="tab-bar" role="tablist" aria-label={label}>
       {titles.map((title, index) => {
         const ids = tabIds(idPrefix, index);
         const chosen = index === selected;
@@ -57,6 +57,7 @@ export function ScrollableTabBar({ idPrefix, titles, selected, onSelect, label }
             tabIndex={chosen ? 0 : -1}
             className={`tab-bar-tab${chosen ? ' selected' : ''}`}
             onClick={() => onSelect(index)}
+            onKeyDown={onKeyDown}
           >
             {title}
           </button>
@@ -79,13 +80,15 @@ interface PagesProps {
   /** The page of `index`; only the shown page exists. */
   children: ReactNode;
   className?: string;
+  /** True where the pages are the screen's main content (a landmark). */
+  main?: boolean;
 }
 
 /**
  * The page of the chosen tab. A sideways swipe turns to the neighbouring page: the page follows
  * the finger and, past a quarter of its width or on a quick flick, the next one slides in.
  */
-export function SwipePages({ idPrefix, index, count, onSwipe, children, className }: PagesProps) {
+export function SwipePages({ idPrefix, index, count, onSwipe, children, className, main = false }: PagesProps) {
   const area = useRef<HTMLDivElement>(null);
   const [drag, setDrag] = useState(0);
   const [from, setFrom] = useState<'left' | 'right' | null>(null);
@@ -134,7 +137,7 @@ export function SwipePages({ idPrefix, index, count, onSwipe, children, classNam
 
   const ids = tabIds(idPrefix, index);
   return (
-    <div ref={area} className={`tab-pages${className ? ` ${className}` : ''}`}>
+    <div ref={area} role={main ? 'main' : undefined} className={`tab-pages${className ? ` ${className}` : ''}`}>
       <div
         key={index}
         id={ids.panel}

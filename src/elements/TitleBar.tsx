@@ -28,7 +28,7 @@ export function TitleBar({ title, styleName = 'heading6', leading = false, class
             aria-label={dialog ? 'Tutup' : 'Kembali'}
             onClick={() => appNavigator.pop()}
           >
-            <IonIcon icon={dialog ? close : arrowBack} />
+            <IonIcon icon={dialog ? close : arrowBack} aria-hidden="true" />
           </button>
         )}
         <div className={`title-bar-title ${styleName}`} role="heading" aria-level={1}>

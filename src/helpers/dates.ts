@@ -28,6 +28,22 @@ const MONTHS_EN = [
   'December',
 ];
 
+/** The months as the date wheels name them. */
+export const MONTHS_ID = [
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
+];
+
 const isLeap = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 
 function daysIn(year: number, month: number): number {
@@ -117,3 +133,32 @@ export const ONE_YEAR_AFTER_TODAY: DateBound = (today) => {
   const year = today.year + 1;
   return { year, month: today.month, day: Math.min(today.day, daysIn(year, today.month)) };
 };
+
+const range = (from: number, to: number) => Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
+
+/** The wheels of a date sheet: year, month and day, in the order they are shown. */
+export type Wheel = 'year' | 'month' | 'day';
+
+/**
+ * What the wheels offer while `shown` is shown within [min, max]: every year of the bounds, the
+ * months of the shown year and the days of the shown month that lie within them.
+ */
+export function wheelChoices(shown: CalendarDate, min: CalendarDate, max: CalendarDate): Record<Wheel, number[]> {
+  const inMinMonth = shown.year === min.year && shown.month === min.month;
+  const inMaxMonth = shown.year === max.year && shown.month === max.month;
+  return {
+    year: range(min.year, max.year),
+    month: range(shown.year === min.year ? min.month : 1, shown.year === max.year ? max.month : 12),
+    day: range(inMinMonth ? min.day : 1, inMaxMonth ? max.day : daysIn(shown.year, shown.month)),
+  };
+}
+
+/**
+ * The date shown after `wheel` turned to `value`: the others stay, the day shortened to the
+ * month's length (31 March, turned to February, gives its last day), the whole moved into
+ * [min, max].
+ */
+export function turnedDate(shown: CalendarDate, wheel: Wheel, value: number, min: CalendarDate, max: CalendarDate): CalendarDate {
+  const turned = { ...shown, [wheel]: value };
+  return clampDate({ ...turned, day: Math.min(turned.day, daysIn(turned.year, turned.month)) }, min, max);
+}

@@ -54,3 +54,29 @@ export function failureText(error: unknown, act: 'save' | 'delete'): string | un
   if (isNetworkFailure(error)) return NETWORK_FAILED;
   return act === 'delete' ? DELETE_FAILED : SAVE_FAILED;
 }
+
+/**
+ * What a message bar never covers: the tab bar (with its raised button), a tab's floating
+ * buttons and a form's "Simpan". Each carries this attribute.
+ */
+export const KEEP_CLEAR_ATTRIBUTE = 'data-keep-clear';
+export const keepClear = { [KEEP_CLEAR_ATTRIBUTE]: '' } as const;
+
+export interface Span {
+  top: number;
+  bottom: number;
+}
+
+/**
+ * How far above the foot of a screen `viewportHeight` high a bar `barHeight` high stands so that
+ * it covers none of `targets` (their vertical extents on screen): it rises above each target that
+ * it would overlap, lowest first, so that it also clears one standing above another.
+ */
+export function barLift(viewportHeight: number, barHeight: number, targets: readonly Span[]): number {
+  let lift = 0;
+  for (const target of [...targets].sort((a, b) => b.bottom - a.bottom)) {
+    const barTop = viewportHeight - lift - barHeight;
+    if (target.bottom > barTop && target.top < viewportHeight - lift) lift = Math.max(lift, viewportHeight - target.top);
+  }
+  return lift;
+}

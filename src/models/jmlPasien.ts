@@ -49,3 +49,23 @@ export class PersenResiko {
     return record;
   }
 }
+
+/**
+ * A dashboard figure as its controller holds it: the record its read delivered; `undefined`
+ * while that read is under way; `null` once the read has ended without a record (it failed, or
+ * the reply held none).
+ */
+export type Figure<T> = T | null | undefined;
+
+/** What a figure whose read ended without a record shows in place of a count. */
+export const NO_FIGURE = '-';
+
+/**
+ * The text a dashboard figure shows, followed by `unit`: its value, "0" while its read is under
+ * way or where its record holds no value; "-" alone once its read has ended without a record,
+ * since a count shown for a failed read would be a wrong count.
+ */
+export function figureText<T>(figure: Figure<T>, value: (record: T) => string | undefined, unit = ''): string {
+  if (figure === null) return NO_FIGURE;
+  return `${(figure === undefined ? undefined : value(figure)) ?? '0'}${unit}`;
+}

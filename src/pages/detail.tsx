@@ -153,7 +153,7 @@ function TitleRow({ onBack }: { onBack: () => void }) {
   return (
     <div className="detail-title-row">
       <button type="button" className="detail-back" aria-label="Kembali" onClick={onBack}>
-        <IonIcon icon={arrowBack} />
+        <IonIcon icon={arrowBack} aria-hidden="true" />
       </button>
       <h1 className="detail-title heading6">Profil Ibu</h1>
     </div>
@@ -238,7 +238,7 @@ export function DetailWidget({ routeArgument }: { routeArgument?: RouteArgument 
           onSelect={setChosen}
         />
       </header>
-      <SwipePages idPrefix={idPrefix} index={selected} count={tabs.length} onSwipe={setChosen} className="detail-pages">
+      <SwipePages idPrefix={idPrefix} index={selected} count={tabs.length} onSwipe={setChosen} className="detail-pages" main>
         {tabs[selected]!.page({ controller, pasien, role })}
       </SwipePages>
     </IonPage>

@@ -144,6 +144,23 @@ describe('the dashboard tab', () => {
     expect(loaders).toEqual(['250px', '300px', '250px']);
   });
 
+  it('shows "-" for each figure whose read ended without a record, the counts of the others', async () => {
+    const failed = ['getTotalIbu/', 'getTotalResikoRendah/', 'getTotalPersenResikoTinggi/', 'getK3/', 'getUmurBumilBelas/'];
+    answerByPath(Object.fromEntries(Object.entries(ANSWERS).filter(([path]) => !failed.includes(path))));
+    signedIn({ ...USER, role: '10' });
+    render(<HomeWidget />);
+    const shown = () =>
+      [...COUNTERS, ...VISITS, 'umurBumilTiga', 'umurBumilBelas', 'akanBersalin', 'sudahBersalin', 'totalResikoRendah',
+        'totalResikoTinggi', 'totalResikoSangatTinggi', 'persenResikoRendah', 'persenResikoTinggi', 'persenResikoSangatTinggi'].map(figure);
+    await waitFor(
+      () =>
+        expect(shown()).toEqual([
+          '-', '30', '10', '25', '21', '22', '-', '24', '3', '-', '2', '1', '-', '9', '6', '50 %', '-', '20 %',
+        ]),
+      { timeout: 5000 },
+    );
+  });
+
   it.each<[string, string | undefined, string]>([
     ['unset', undefined, 'home'],
     ['empty', '', 'home'],

@@ -18,7 +18,7 @@ import { useObservable } from '../helpers/observable';
 import { entersReports } from '../helpers/roles';
 import { ScaleRoute } from '../helpers/ScaleRoute';
 import type { DesaResiko } from '../models/desa';
-import type { Jumlah } from '../models/jmlPasien';
+import { figureText, type Figure, type Jumlah } from '../models/jmlPasien';
 import type { KecResiko, RegionRow } from '../models/kec';
 import type { User } from '../models/user';
 import { setting } from '../repository/settings_repository';
@@ -156,15 +156,15 @@ function TambahIbuHamil() {
     <button type="button" className="home-add" onClick={() => appNavigator.pushNamed('/Pendaftaran')}>
       <span className="home-add-text body1">TAMBAH IBU HAMIL</span>
       <span className="home-add-square" aria-hidden="true">
-        <IonIcon icon={add} />
+        <IonIcon icon={add} aria-hidden="true" />
       </span>
     </button>
   );
 }
 
-/** A figure's count as shown: "0" until it has arrived with one. */
-function shown(figure: Jumlah | undefined): string {
-  return figure?.jumlah ?? '0';
+/** A figure's count as shown: "0" until it has arrived with one, "-" when it never will. */
+function shown(figure: Figure<Jumlah>): string {
+  return figureText(figure, (count) => count.jumlah);
 }
 
 const COUNTERS = [
@@ -225,7 +225,6 @@ export function HomeWidget() {
             persenResikoRendah={controller.persenResikoRendah}
             persenResikoTinggi={controller.persenResikoTinggi}
             persenResikoSangatTinggi={controller.persenResikoSangatTinggi}
-            lowLoading={controller.isLoading('totalResikoRendah')}
           />
         </div>
         {role !== undefined && SEES_VISITS.includes(role) && (

@@ -4,6 +4,7 @@ import { Helper } from '../helpers/helper';
 import { preloadable } from '../helpers/preloadable';
 import { appNavigator } from '../helpers/navigator';
 import { useObservable } from '../helpers/observable';
+import { keepClear } from '../helpers/notices';
 import { normaliseTab, tabsFor, type TabId, type TabInfo } from '../helpers/tabs';
 import { useBackHandler } from '../platform/back_button';
 import { currentUser } from '../repository/user_repository';
@@ -76,7 +77,7 @@ export function PagesWidget({ argument }: { argument?: unknown }) {
           </Suspense>
         </CodeLoadRetry>
       </div>
-      <nav className="shell-bar" aria-label="Menu">
+      <nav className="shell-bar" aria-label="Menu" {...keepClear}>
         {tabs.map((tab: TabInfo, index) => {
           const selected = index === selection.index;
           return (
@@ -89,11 +90,11 @@ export function PagesWidget({ argument }: { argument?: unknown }) {
               onClick={() => setSelection((previous) => select(previous, index, currentUser.value.role))}
             >
               {tab.raised ? (
-                <span className="shell-tab-raised">
-                  <IonIcon icon={tab.icon} />
+                <span className="shell-tab-raised" {...keepClear}>
+                  <IonIcon icon={tab.icon} aria-hidden="true" />
                 </span>
               ) : (
-                <IonIcon icon={tab.icon} />
+                <IonIcon icon={tab.icon} aria-hidden="true" />
               )}
             </button>
           );

@@ -74,7 +74,7 @@ export function PrivPolicy({ onAgreed }: { onAgreed: () => void }) {
                   </button>
                 </p>
                 <button type="button" className="text-button" onClick={() => setExpanded(false)}>
-                  <IonIcon icon={chevronUp} /> Tutup
+                  <IonIcon icon={chevronUp} aria-hidden="true" /> Tutup
                 </button>
               </div>
             )}

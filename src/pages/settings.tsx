@@ -31,7 +31,7 @@ function LocationCard({ user }: { user: User }) {
         heading
         label={
           <>
-            <IonIcon icon={locationOutline} /> Lokasi
+            <IonIcon icon={locationOutline} aria-hidden="true" /> Lokasi
           </>
         }
       />
@@ -69,7 +69,7 @@ export function SettingsWidget() {
           <div className="settings-card">
             <div className="settings-row">
               <span className="body2">
-                <IonIcon icon={personOutline} /> Profile Settings
+                <IonIcon icon={personOutline} aria-hidden="true" /> Profile Settings
               </span>
               <ProfileSettingsDialog user={user} onChanged={(changed) => controller.update(changed)} />
             </div>
@@ -80,7 +80,7 @@ export function SettingsWidget() {
           <div className="settings-card">
             <div className="settings-row">
               <span className="body1">
-                <IonIcon icon={keyOutline} /> Password
+                <IonIcon icon={keyOutline} aria-hidden="true" /> Password
               </span>
               <PassSettingsDialog
                 user={user}
@@ -94,7 +94,7 @@ export function SettingsWidget() {
           <div className="settings-card">
             <button type="button" className="settings-row settings-logout" disabled={leaving} onClick={leave}>
               <span className="body1">
-                <IonIcon icon={exitOutline} /> LOGOUT
+                <IonIcon icon={exitOutline} aria-hidden="true" /> LOGOUT
               </span>
             </button>
           </div>

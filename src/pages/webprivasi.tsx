@@ -18,7 +18,7 @@ export function WebPrivPolicy({ onClose }: { onClose: () => void }) {
     <div className="web-privacy" role="dialog" aria-label="Kebijakan Privasi">
       <div className="web-privacy-bar">
         <button type="button" className="web-privacy-close" aria-label="Tutup" onClick={onClose}>
-          <IonIcon icon={close} />
+          <IonIcon icon={close} aria-hidden="true" />
         </button>
         <span className="web-privacy-title">Kebijakan Privasi</span>
       </div>

@@ -7,6 +7,7 @@ import type { ReportTabProps } from '../report_tab';
 import { IbuBayiButtonWidget } from './IbuBayiButtonWidget';
 import { IbuBayiEditWidget } from './IbuBayiFormWidget';
 import { IbuBayiViewWidget } from './IbuBayiViewWidget';
+import { ReportScroll } from '../report/ReportScroll';
 import '../report/report.css';
 import './bayi.css';
 
@@ -22,7 +23,7 @@ export function IbuBayiWidget({ pasien }: ReportTabProps) {
   const list = controller.bayiList;
   return (
     <div className="report-tab ibu-bayi">
-      <div className="report-scroll">
+      <ReportScroll label="Bayi Baru Lahir">
         {list.length === 0 ? (
           <CircularLoadingWidget height={500} />
         ) : (
@@ -44,7 +45,7 @@ export function IbuBayiWidget({ pasien }: ReportTabProps) {
             ))}
           </ul>
         )}
-      </div>
+      </ReportScroll>
       <IbuBayiButtonWidget controller={controller} pasien={pasien} />
     </div>
   );

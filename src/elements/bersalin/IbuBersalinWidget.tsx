@@ -5,6 +5,7 @@ import { CircularLoadingWidget } from '../CircularLoadingWidget';
 import type { ReportTabProps } from '../report_tab';
 import { IbuSalinButtonWidget } from './IbuBersalinButtonWidget';
 import { IbuSalinViewWidget } from './IbuBersalinViewWidget';
+import { ReportScroll } from '../report/ReportScroll';
 import '../report/report.css';
 
 /**
@@ -22,7 +23,7 @@ export function IbuSalinWidget({ pasien }: ReportTabProps) {
   const salinIbu = controller.report;
   return (
     <div className="report-tab ibu-salin">
-      <div className="report-scroll">
+      <ReportScroll label="Ibu Bersalin">
         {salinIbu ? (
           <IbuSalinViewWidget
             salin={salinIbu}
@@ -34,7 +35,7 @@ export function IbuSalinWidget({ pasien }: ReportTabProps) {
         ) : (
           <CircularLoadingWidget height={500} />
         )}
-      </div>
+      </ReportScroll>
       <IbuSalinButtonWidget
         controller={controller}
         pasien={pasien}

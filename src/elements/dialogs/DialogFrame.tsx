@@ -42,7 +42,9 @@ function Frame({
   }, []);
 
   return (
+    // The backdrop only catches a tap beside the card and the Escape key that bubbles from it.
     <div
+      role="presentation"
       className={placement === 'bottom' ? 'dialog-backdrop sheet-backdrop' : 'dialog-backdrop'}
       onPointerDown={(event) => {
         pressedInside.current = event.target !== event.currentTarget;

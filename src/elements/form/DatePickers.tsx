@@ -1,16 +1,20 @@
-import { IonDatetime } from './ion_datetime';
-import { useState, type ComponentProps } from 'react';
+import { IonDatetime, IonPicker, IonPickerColumn, IonPickerColumnOption } from './ion_pickers';
+import { useRef, useState, type ComponentProps } from 'react';
 import {
   calendarDateOf,
   clampDate,
+  MONTHS_ID,
   paddedDateText,
   readDate,
   readTime,
   resolveBound,
   timeText,
+  turnedDate,
   unpaddedDateText,
+  wheelChoices,
   type CalendarDate,
   type DateBound,
+  type Wheel,
 } from '../../helpers/dates';
 import type { FormState } from '../../helpers/form';
 import { BottomSheet, Dialog } from '../dialogs/DialogFrame';
@@ -38,9 +42,20 @@ function openingDates({ min, max }: Bounds) {
   return { today, min: low, max: high, todayWithin: clampDate(today, low, high) };
 }
 
+/** The wheels of the date sheet in the order they are shown, with their names for screen readers. */
+const WHEELS: ReadonlyArray<{ wheel: Wheel; label: string; text: (value: number) => string }> = [
+  { wheel: 'year', label: 'Tahun', text: String },
+  { wheel: 'month', label: 'Bulan', text: (month) => MONTHS_ID[month - 1] ?? String(month) },
+  { wheel: 'day', label: 'Tanggal', text: String },
+];
+
 function WheelDateSheet({ form, name, label, onChanged, close, bounds }: PickerProps & { bounds: Bounds }) {
   const [opened] = useState(() => ({ ...openingDates(bounds), held: form.value(name) }));
   const [shown, setShown] = useState<CalendarDate>(opened.todayWithin);
+  // The date on the wheels as of the last turn, also before the sheet has drawn it: a wheel that
+  // is still turning reports its date when another one is touched, or "Pilih" is pressed.
+  const latest = useRef(shown);
+  const choices = wheelChoices(shown, opened.min, opened.max);
   const write = (text: string) => {
     if (form.value(name) === text) return;
     form.set(name, text);
@@ -51,8 +66,15 @@ function WheelDateSheet({ form, name, label, onChanged, close, bounds }: PickerP
     close();
   };
   const choose = () => {
-    write(unpaddedDateText(shown));
+    write(unpaddedDateText(latest.current));
     close();
+  };
+  const turn = (wheel: Wheel, value: unknown) => {
+    if (typeof value !== 'number') return;
+    const date = turnedDate(latest.current, wheel, value, opened.min, opened.max);
+    latest.current = date;
+    setShown(date);
+    write(unpaddedDateText(date));
   };
   return (
     <BottomSheet label={label} onDismiss={cancel} className="date-sheet">
@@ -64,21 +86,23 @@ function WheelDateSheet({ form, name, label, onChanged, close, bounds }: PickerP
           Pilih
         </button>
       </div>
-      {/* Without buttons of its own the picker reports every wheel turn. */}
-      <IonDatetime
-        presentation="date"
-        preferWheel
-        locale="id-ID"
-        min={paddedDateText(opened.min)}
-        max={paddedDateText(opened.max)}
-        value={paddedDateText(shown)}
-        onIonChange={(event) => {
-          const date = readDate(typeof event.detail.value === 'string' ? event.detail.value : undefined);
-          if (!date) return;
-          setShown(date);
-          write(unpaddedDateText(date));
-        }}
-      />
+      <IonPicker className="date-wheels">
+        {WHEELS.map(({ wheel, label: wheelLabel, text }) => (
+          <IonPickerColumn
+            key={wheel}
+            className={`${wheel}-column ion-focusable`}
+            aria-label={wheelLabel}
+            value={shown[wheel]}
+            onIonChange={(event) => turn(wheel, event.detail.value)}
+          >
+            {choices[wheel].map((value) => (
+              <IonPickerColumnOption key={value} value={value}>
+                {text(value)}
+              </IonPickerColumnOption>
+            ))}
+          </IonPickerColumn>
+        ))}
+      </IonPicker>
     </BottomSheet>
   );
 }

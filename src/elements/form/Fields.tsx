@@ -95,12 +95,15 @@ export function TextField({ form, field, id, disabled, onChanged }: FieldProps<T
       {field.lines && field.lines > 1 ? (
         <textarea {...common} rows={field.lines} onChange={(event) => change(event.target.value)} />
       ) : (
-        <input
-          {...common}
-          type={inputType(field, masked)}
-          inputMode={field.keyboard === 'number' ? 'numeric' : undefined}
-          onChange={(event) => change(event.target.value)}
-        />
+        // The hint is drawn by the wrapper, where it wraps instead of being cut at the field's edge.
+        <span className="form-field-input" data-hint={field.hint}>
+          <input
+            {...common}
+            type={inputType(field, masked)}
+            inputMode={field.keyboard === 'number' ? 'numeric' : undefined}
+            onChange={(event) => change(event.target.value)}
+          />
+        </span>
       )}
       {field.secret === 'toggle' && (
         <button
@@ -109,7 +112,7 @@ export function TextField({ form, field, id, disabled, onChanged }: FieldProps<T
           aria-label={masked ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi'}
           onClick={() => form.toggleHidden(field.name)}
         >
-          <IonIcon icon={masked ? eye : eyeOff} />
+          <IonIcon icon={masked ? eye : eyeOff} aria-hidden="true" />
         </button>
       )}
     </Shell>

@@ -1,7 +1,7 @@
 import type { ChartData, ChartOptions } from 'chart.js';
 import { useMemo } from 'react';
 import { Doughnut } from 'react-chartjs-2';
-import type { PersenResiko } from '../../models/jmlPasien';
+import type { Figure, PersenResiko } from '../../models/jmlPasien';
 import { CHART_ANIMATION, measureOf } from './chart_setup';
 import { RISK_LEVELS } from './risk_levels';
 import './DonutPieChart.css';
@@ -33,16 +33,18 @@ export function statisticsOf(texts: readonly (string | undefined)[]): Statistic[
 }
 
 interface Props {
-  persenResikoRendah?: PersenResiko;
-  persenResikoTinggi?: PersenResiko;
-  persenResikoSangatTinggi?: PersenResiko;
+  /** The chart's accessible name: its figures as text. */
+  label: string;
+  persenResikoRendah?: Figure<PersenResiko>;
+  persenResikoTinggi?: Figure<PersenResiko>;
+  persenResikoSangatTinggi?: Figure<PersenResiko>;
 }
 
 /**
  * The share of each risk level as a donut. Without any share (none arrived yet, or all zero)
  * it is an empty grey ring.
  */
-export function DonutPieChart({ persenResikoRendah, persenResikoTinggi, persenResikoSangatTinggi }: Props) {
+export function DonutPieChart({ label, persenResikoRendah, persenResikoTinggi, persenResikoSangatTinggi }: Props) {
   const low = persenResikoRendah?.total;
   const high = persenResikoTinggi?.total;
   const veryHigh = persenResikoSangatTinggi?.total;
@@ -60,7 +62,7 @@ export function DonutPieChart({ persenResikoRendah, persenResikoTinggi, persenRe
   return (
     <div className="donut" data-empty={empty ? 'true' : 'false'}>
       {empty && <span className="donut-empty-ring" />}
-      <Doughnut data={data} options={OPTIONS} width={BOX} height={BOX} />
+      <Doughnut data={data} options={OPTIONS} width={BOX} height={BOX} aria-label={label} />
     </div>
   );
 }

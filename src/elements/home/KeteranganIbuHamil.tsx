@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { ScaleRoute } from '../../helpers/ScaleRoute';
-import type { Jumlah } from '../../models/jmlPasien';
+import { figureText, type Figure, type Jumlah } from '../../models/jmlPasien';
 import {
   AkanBersalinBulanIniWidget,
   DiatasUmurTigaLimaWidget,
@@ -9,17 +9,18 @@ import {
 } from '../../pages/home_lists';
 import { FigureTile, SectionTitle } from './DashboardParts';
 
+/** Each figure is absent while its read is under way, null once that read has ended without it. */
 interface Props {
-  sudahBersalin?: Jumlah;
-  akanBersalin?: Jumlah;
-  umurBumilTiga?: Jumlah;
-  umurBumilBelas?: Jumlah;
+  sudahBersalin?: Figure<Jumlah>;
+  akanBersalin?: Figure<Jumlah>;
+  umurBumilTiga?: Figure<Jumlah>;
+  umurBumilBelas?: Figure<Jumlah>;
 }
 
-type Figure = keyof Props;
+type TileFigure = keyof Props;
 
 /** The four tiles in reading order: the figure, its label and colour, the list it opens. */
-const TILES: readonly { figure: Figure; label: string; colour: string; list: () => ReactElement }[] = [
+const TILES: readonly { figure: TileFigure; label: string; colour: string; list: () => ReactElement }[] = [
   { figure: 'umurBumilTiga', label: 'Diatas Umur 35 Tahun', colour: '#000000', list: () => <DiatasUmurTigaLimaWidget /> },
   { figure: 'umurBumilBelas', label: 'Dibawah Umur 16 Tahun', colour: '#ff9800', list: () => <DibawahUmurEnamBelasWidget /> },
   { figure: 'akanBersalin', label: 'Akan Bersalin Bulan Ini', colour: '#2196f3', list: () => <AkanBersalinBulanIniWidget /> },
@@ -32,7 +33,7 @@ export function KeteranganIbuHamil(props: Props) {
     const { figure, label, colour, list } = TILES[index]!;
     return (
       <FigureTile
-        value={props[figure]?.jumlah ?? '0'}
+        value={figureText(props[figure], (count) => count.jumlah)}
         figure={figure}
         label={label}
         colour={colour}

@@ -1,4 +1,4 @@
-import { act, render, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KecResiko, type RegionRow } from '../../models/kec';
 import { DesaResiko } from '../../models/desa';
@@ -78,6 +78,19 @@ describe('the region bar charts', () => {
     expect(options.scales?.y?.display).toBe(false);
     expect(options.plugins?.legend?.display).toBe(false);
     expect(options.animation && options.animation.duration).toBe(300);
+  });
+
+  it.each<[string, (rows: RegionRow[]) => React.ReactElement, string]>([
+    ['KecChartWidget', (rows) => <KecChartWidget listKec={rows} />, 'Jumlah ibu per kecamatan. Sukamaju: 12, dewi lestari: -'],
+    ['DesaChartWidget', (rows) => <DesaChartWidget listDesa={rows as DesaResiko[]} />, 'Jumlah ibu per desa. Sukamaju: 12, dewi lestari: -'],
+    ['PkmChartWidget', (rows) => <PkmChartWidget listPkm={rows} />, 'Jumlah ibu per bidan desa. SUKAMAJU: 12, DEWI LESTARI: -'],
+  ])('%s: the canvas is an image named with the bars\' labels, renewed as rows arrive', (_name, make, name) => {
+    const rows = [kec('Sukamaju', '12'), kec('dewi lestari', undefined)];
+    const { rerender } = shown(make(rows));
+    expect(screen.getByRole('img')).toHaveAccessibleName(name);
+    rows.push(kec('Cijati', '3'));
+    rerender(make(rows));
+    expect(screen.getByRole('img')).toHaveAccessibleName(`${name}, ${name.includes('SUKAMAJU') ? 'CIJATI' : 'Cijati'}: 3`);
   });
 
   it('adds the bars of rows that arrived, and is not redrawn while the rows stay the same', async () => {

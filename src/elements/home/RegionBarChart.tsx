@@ -40,12 +40,17 @@ function labelPlace(labels: readonly string[]) {
   };
 }
 
-/** One bar per row, in list order: the region's name, its total as a length, labelled "name: total". */
-export function regionChartData(rows: readonly RegionRow[], capitalLabels: boolean): ChartData<'bar', number[], string> {
-  const labels = rows.map((row) => {
+/** Each row's bar label, "name: total". */
+function barLabels(rows: readonly RegionRow[], capitalLabels: boolean): string[] {
+  return rows.map((row) => {
     const name = row.name ?? '';
     return `${capitalLabels ? name.toUpperCase() : name}: ${row.total ?? '-'}`;
   });
+}
+
+/** One bar per row, in list order: the region's name, its total as a length, labelled "name: total". */
+export function regionChartData(rows: readonly RegionRow[], capitalLabels: boolean): ChartData<'bar', number[], string> {
+  const labels = barLabels(rows, capitalLabels);
   return {
     labels: rows.map((row) => row.name ?? ''),
     datasets: [
@@ -65,6 +70,8 @@ export function regionChartData(rows: readonly RegionRow[], capitalLabels: boole
 
 interface Props {
   rows: readonly RegionRow[];
+  /** What the bars count, the start of the chart's accessible name; its bars' labels follow. */
+  caption: string;
   /** The controller list's name, for whoever waits on the chart. */
   listName: string;
   /** Height of the panel, the chart and the space below it. */
@@ -73,18 +80,22 @@ interface Props {
 }
 
 /**
- * A horizontal bar chart of region rows. The controller's list only grows, so the chart's data
- * is made anew only when a row has been added: rebuilds for other figures leave it undrawn.
+ * A horizontal bar chart of region rows, named by its caption and its bars' labels. The
+ * controller's list only grows, so the chart's data and name are made anew only when a row has
+ * been added: rebuilds for other figures leave it undrawn.
  */
-function RegionBarChart({ rows, listName, height, capitalLabels = false }: Props) {
+function RegionBarChart({ rows, caption, listName, height, capitalLabels = false }: Props) {
   const count = rows.length;
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the list grows in place: its length tells that rows were added
-  const data = useMemo(() => regionChartData(rows, capitalLabels), [rows, count, capitalLabels]);
+  const { data, label } = useMemo(
+    () => ({ data: regionChartData(rows, capitalLabels), label: `${caption}. ${barLabels(rows, capitalLabels).join(', ')}` }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the list grows in place: its length tells that rows were added
+    [rows, count, capitalLabels, caption],
+  );
   const panel = useRef<HTMLDivElement>(null);
   const near = useNearView(panel);
   return (
     <div ref={panel} className="region-chart" style={{ height }} data-rows={listName} data-count={count}>
-      <div className="region-chart-canvas">{near && <Bar data={data} options={OPTIONS} plugins={PLUGINS} />}</div>
+      <div className="region-chart-canvas">{near && <Bar data={data} options={OPTIONS} plugins={PLUGINS} aria-label={label} />}</div>
     </div>
   );
 }
@@ -116,15 +127,15 @@ function useNearView(element: RefObject<HTMLElement | null>): boolean {
 
 /** The sub-districts of the regency. */
 export function KecChartWidget({ listKec }: { listKec: readonly KecResiko[] }) {
-  return <RegionBarChart rows={listKec} listName="listKec" height={500} />;
+  return <RegionBarChart rows={listKec} caption="Jumlah ibu per kecamatan" listName="listKec" height={500} />;
 }
 
 /** The villages of the user's sub-district. */
 export function DesaChartWidget({ listDesa }: { listDesa: readonly DesaResiko[] }) {
-  return <RegionBarChart rows={listDesa} listName="listDesa" height={350} />;
+  return <RegionBarChart rows={listDesa} caption="Jumlah ibu per desa" listName="listDesa" height={350} />;
 }
 
 /** The village midwives of the user's health centre; their names in capitals on the labels. */
 export function PkmChartWidget({ listPkm }: { listPkm: readonly KecResiko[] }) {
-  return <RegionBarChart rows={listPkm} listName="listPkm" height={400} capitalLabels />;
+  return <RegionBarChart rows={listPkm} caption="Jumlah ibu per bidan desa" listName="listPkm" height={400} capitalLabels />;
 }

@@ -36,18 +36,17 @@ async function donut() {
 }
 
 describe('the risk section', () => {
-  it.each<[string, Partial<Record<'low' | 'high' | 'veryHigh', Resiko>>, boolean, boolean]>([
-    ['the low count under way, the others there', { high: count('4'), veryHigh: count('3') }, true, true],
-    // Once the low count's read has ended without a record, the section is drawn with "0".
-    ['the low count failed', { high: count('4'), veryHigh: count('3') }, false, false],
-    ['the low count there, its read ended', { low: count('12') }, false, false],
-  ])('%s: loading indicator %s', (_name, counts, lowLoading, indicator) => {
+  it.each<[string, Partial<Record<'low' | 'high' | 'veryHigh', Resiko | null>>, boolean]>([
+    ['the low count under way, the others there', { high: count('4'), veryHigh: count('3') }, true],
+    // Once the low count's read has ended without a record, the section is drawn, its card "-".
+    ['the low count failed', { low: null, high: count('4'), veryHigh: count('3') }, false],
+    ['the low count there', { low: count('12') }, false],
+  ])('%s: loading indicator %s', (_name, counts, indicator) => {
     render(
       <ResikoIbuWidget
         totalResikoRendah={counts.low}
         totalResikoTinggi={counts.high}
         totalResikoSangatTinggi={counts.veryHigh}
-        lowLoading={lowLoading}
       />,
     );
     expect(loading() !== null).toBe(indicator);
@@ -55,8 +54,24 @@ describe('the risk section', () => {
     else expect(screen.getByText('RESIKO IBU HAMIL')).toBeInTheDocument();
   });
 
+  it('shows "0" for a figure under way or without value, "-" for one whose read ended without it', async () => {
+    render(
+      <ResikoIbuWidget
+        totalResikoRendah={null}
+        totalResikoTinggi={count('8')}
+        persenResikoRendah={share('72.1')}
+        persenResikoTinggi={null}
+        persenResikoSangatTinggi={share()}
+      />,
+    );
+    expect(['totalResikoRendah', 'totalResikoTinggi', 'totalResikoSangatTinggi'].map(figure)).toEqual(['-', '8', '0']);
+    expect(['persenResikoRendah', 'persenResikoTinggi', 'persenResikoSangatTinggi'].map(figure)).toEqual(['72.1 %', '-', '0 %']);
+    expect((await donut()).values).toEqual([72.1, 0, 0]);
+    expect(screen.getByRole('img')).toHaveAccessibleName('Resiko ibu hamil: Rendah 72.1 %, Tinggi -, Sangat Tinggi 0 %');
+  });
+
   it('shows the counts as sent, "0" where absent or without total', () => {
-    render(<ResikoIbuWidget totalResikoRendah={count('12')} totalResikoSangatTinggi={count()} lowLoading={false} />);
+    render(<ResikoIbuWidget totalResikoRendah={count('12')} totalResikoSangatTinggi={count()} />);
     expect(['totalResikoRendah', 'totalResikoTinggi', 'totalResikoSangatTinggi'].map(figure)).toEqual(['12', '0', '0']);
     expect([...document.querySelectorAll('.figure-tile-label')].map((label) => label.textContent)).toEqual([
       'Resiko Rendah',
@@ -77,7 +92,7 @@ describe('the risk section', () => {
         persenResikoRendah={totals[0] === undefined ? undefined : share(totals[0])}
         persenResikoTinggi={totals[1] === undefined ? undefined : share(totals[1])}
         persenResikoSangatTinggi={totals[2] === undefined ? undefined : share(totals[2])}
-        lowLoading={false}
+       
       />,
     );
     expect(['persenResikoRendah', 'persenResikoTinggi', 'persenResikoSangatTinggi'].map(figure)).toEqual(legend);
@@ -90,8 +105,17 @@ describe('the risk section', () => {
     });
   });
 
+  it('names the donut with the shares as the legend shows them, renewed as they arrive', async () => {
+    const props = { totalResikoRendah: count('1') };
+    const { rerender } = render(<ResikoIbuWidget {...props} persenResikoRendah={share('57.2')} />);
+    await donut();
+    expect(screen.getByRole('img')).toHaveAccessibleName('Resiko ibu hamil: Rendah 57.2 %, Tinggi 0 %, Sangat Tinggi 0 %');
+    rerender(<ResikoIbuWidget {...props} persenResikoRendah={share('57.2')} persenResikoTinggi={share('30')} persenResikoSangatTinggi={share('12.8')} />);
+    expect(screen.getByRole('img')).toHaveAccessibleName('Resiko ibu hamil: Rendah 57.2 %, Tinggi 30 %, Sangat Tinggi 12.8 %');
+  });
+
   it('draws an empty ring before any share has arrived', async () => {
-    render(<ResikoIbuWidget totalResikoRendah={count('0')} lowLoading={false} />);
+    render(<ResikoIbuWidget totalResikoRendah={count('0')} />);
     expect((await donut()).empty).toBe(true);
     expect(document.querySelector('.donut-empty-ring')).not.toBeNull();
   });
@@ -106,7 +130,7 @@ describe('the risk section', () => {
   ])('a card tap by role %s opens its level list: %s', (_name, role, opens) => {
     const push = vi.spyOn(ScaleRoute, 'push').mockResolvedValue(undefined);
     signedIn({ key: 'k', role: '6' });
-    render(<ResikoIbuWidget totalResikoRendah={count('1')} lowLoading={false} />);
+    render(<ResikoIbuWidget totalResikoRendah={count('1')} />);
     // The role is the one at the tap.
     signedIn({ key: 'k', role });
     for (const label of ['Resiko Rendah', 'Resiko Tinggi', 'Resiko Sangat Tinggi']) fireEvent.click(screen.getByText(label));

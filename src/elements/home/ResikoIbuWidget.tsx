@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { pricetag } from 'ionicons/icons';
 import { Suspense, type ReactElement } from 'react';
-import type { PersenResiko, Resiko } from '../../models/jmlPasien';
+import { figureText, type Figure, type PersenResiko, type Resiko } from '../../models/jmlPasien';
 import { ResikoIbuRendahWidget, ResikoIbuSangatTinggiWidget, ResikoIbuTinggiWidget } from '../../pages/home_lists';
 import { currentUser } from '../../repository/user_repository';
 import { ScaleRoute } from '../../helpers/ScaleRoute';
@@ -11,15 +11,14 @@ import { FigureTile, SectionTitle } from './DashboardParts';
 import { RISK_LEVELS } from './risk_levels';
 import './ResikoIbuWidget.css';
 
+/** Each figure is absent while its read is under way, null once that read has ended without it. */
 interface Props {
-  totalResikoRendah?: Resiko;
-  totalResikoTinggi?: Resiko;
-  totalResikoSangatTinggi?: Resiko;
-  persenResikoRendah?: PersenResiko;
-  persenResikoTinggi?: PersenResiko;
-  persenResikoSangatTinggi?: PersenResiko;
-  /** True while the low-risk count is still being read. */
-  lowLoading: boolean;
+  totalResikoRendah?: Figure<Resiko>;
+  totalResikoTinggi?: Figure<Resiko>;
+  totalResikoSangatTinggi?: Figure<Resiko>;
+  persenResikoRendah?: Figure<PersenResiko>;
+  persenResikoTinggi?: Figure<PersenResiko>;
+  persenResikoSangatTinggi?: Figure<PersenResiko>;
 }
 
 /** Each level's list of mothers in the user's village, opened from its card. */
@@ -41,12 +40,14 @@ const SHARE_FIGURES = ['persenResikoRendah', 'persenResikoTinggi', 'persenResiko
 /**
  * The section "RESIKO IBU HAMIL": a card per risk level with its count, and the levels' shares
  * as a donut with a legend. It waits for the low-risk count while that is being read; a count
- * that never arrives shows "0".
+ * or share shows "0" until it arrives, and "-" once its read has ended without it.
  */
 export function ResikoIbuWidget(props: Props) {
-  if (!props.totalResikoRendah && props.lowLoading) return <CircularLoadingWidget height={300} />;
-  const counts = COUNT_FIGURES.map((name) => props[name]?.total ?? '0');
-  const shares = SHARE_FIGURES.map((name) => props[name]?.total ?? '0');
+  if (props.totalResikoRendah === undefined) return <CircularLoadingWidget height={300} />;
+  const counts = COUNT_FIGURES.map((name) => figureText(props[name], (count) => count.total));
+  const shareText = (level: number) => figureText(props[SHARE_FIGURES[level]!], (share) => share.total, ' %');
+  // The donut's figures as text, as the legend shows them.
+  const donutLabel = `Resiko ibu hamil: ${RISK_LEVELS.map((level, index) => `${level.legend} ${shareText(index)}`).join(', ')}`;
   const card = (level: number) => (
     <FigureTile
       value={counts[level]!}
@@ -67,6 +68,7 @@ export function ResikoIbuWidget(props: Props) {
       <div className="resiko-ibu-panel">
         <Suspense fallback={<div className="donut" />}>
           <DonutPieChart
+            label={donutLabel}
             persenResikoRendah={props.persenResikoRendah}
             persenResikoTinggi={props.persenResikoTinggi}
             persenResikoSangatTinggi={props.persenResikoSangatTinggi}
@@ -78,7 +80,7 @@ export function ResikoIbuWidget(props: Props) {
               <IonIcon icon={pricetag} style={{ color: level.colour }} aria-hidden="true" />
               <span className="resiko-ibu-legend-text">
                 <span className="resiko-ibu-legend-name">{level.legend}</span>
-                <span data-figure={SHARE_FIGURES[index]}>{`${shares[index]} %`}</span>
+                <span data-figure={SHARE_FIGURES[index]}>{shareText(index)}</span>
               </span>
             </div>
           ))}

@@ -28,7 +28,7 @@ export function StatsCard({ name, total, resikoRendah, resikoTinggi, resikoSanga
       <span className="stats-card-head">
         <span className="stats-card-name">{name ?? ''}</span>
         <span className="stats-card-arrow" aria-hidden="true">
-          <IonIcon icon={caretDown} />
+          <IonIcon icon={caretDown} aria-hidden="true" />
         </span>
       </span>
       <span className="stats-card-divider" />

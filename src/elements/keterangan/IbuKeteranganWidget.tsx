@@ -10,6 +10,7 @@ import { showsEntryButton } from '../report/report_rules';
 import type { ReportTabProps } from '../report_tab';
 import { IbuKeteranganAddWidget, IbuKeteranganEditWidget } from './IbuKeteranganFormWidget';
 import { IbuKeteranganViewWidget } from './IbuKeteranganViewWidget';
+import { ReportScroll } from '../report/ReportScroll';
 import '../report/report.css';
 
 /**
@@ -45,7 +46,7 @@ export function IbuKeteranganWidget({ pasien }: ReportTabProps) {
 
   return (
     <div className="report-tab ibu-keterangan">
-      <div className="report-scroll">
+      <ReportScroll label="Keterangan Awal">
         {record ? (
           <IbuKeteranganViewWidget
             record={record}
@@ -57,7 +58,7 @@ export function IbuKeteranganWidget({ pasien }: ReportTabProps) {
         ) : (
           <CircularLoadingWidget height={500} />
         )}
-      </div>
+      </ReportScroll>
       {entry && <ReportEntryButton loaded={!!record} subject="Keterangan Awal" open={open} />}
     </div>
   );

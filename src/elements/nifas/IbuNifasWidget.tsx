@@ -12,6 +12,7 @@ import { IbuNifasButtonWidget } from './IbuNifasButtonWidget';
 import { IbuNifasDetailViewWidget } from './IbuNifasDetailViewWidget';
 import { IbuNifasEditWidget } from './IbuNifasEditWidget';
 import { IbuBayiKunViewWidget, IbuNifasViewWidget } from './VisitItems';
+import { ReportScroll } from '../report/ReportScroll';
 import '../report/report.css';
 import '../pemeriksaan/pemeriksaan.css';
 import './nifas_tab.css';
@@ -54,7 +55,7 @@ export function IbuNifasWidget({ pasien }: ReportTabProps) {
 
   return (
     <div className="report-tab ibu-nifas">
-      <div className="report-scroll">
+      <ReportScroll label="Ibu Nifas & Bayi">
         <div className="nifas-sections">
           <VisitSection
             title={NIFAS_SECTION}
@@ -105,7 +106,7 @@ export function IbuNifasWidget({ pasien }: ReportTabProps) {
             ))}
           </VisitSection>
         </div>
-      </div>
+      </ReportScroll>
       <IbuNifasButtonWidget controller={controller} pasien={pasien} />
     </div>
   );

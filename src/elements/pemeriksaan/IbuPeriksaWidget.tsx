@@ -11,6 +11,7 @@ import { IbuPeriksaEditDokterWidget } from './IbuPeriksaDokterFormWidget';
 import { IbuPeriksaEditWidget } from './IbuPeriksaFormWidget';
 import { IbuPeriksaViewDokterWidget } from './IbuPeriksaViewDokterWidget';
 import { IbuPeriksaViewWidget } from './IbuPeriksaViewWidget';
+import { ReportScroll } from '../report/ReportScroll';
 import '../report/report.css';
 import './pemeriksaan.css';
 
@@ -30,7 +31,7 @@ export function IbuPeriksaWidget({ pasien }: ReportTabProps) {
   const rows = controller.kunjunganTotal;
   return (
     <div className="report-tab ibu-periksa">
-      <div className="report-scroll">
+      <ReportScroll label="Pemeriksaan Ibu">
         {rows.length === 0 ? (
           <CircularLoadingWidget height={500} />
         ) : (
@@ -88,7 +89,7 @@ export function IbuPeriksaWidget({ pasien }: ReportTabProps) {
             )}
           </div>
         )}
-      </div>
+      </ReportScroll>
       <IbuPeriksaButtonWidget controller={controller} pasien={pasien} />
     </div>
   );

@@ -10,6 +10,7 @@ import { showsEntryButton } from '../report/report_rules';
 import type { ReportTabProps } from '../report_tab';
 import { IbuPerencanaanAddWidget, IbuPerencanaanEditWidget } from './IbuPerencanaanFormWidget';
 import { IbuPerencanaanViewWidget } from './IbuPerencanaanViewWidget';
+import { ReportScroll } from '../report/ReportScroll';
 import '../report/report.css';
 
 /**
@@ -36,7 +37,7 @@ export function IbuPerencanaanWidget({ pasien }: ReportTabProps) {
 
   return (
     <div className="report-tab ibu-perencanaan">
-      <div className="report-scroll">
+      <ReportScroll label="Perencanaan Persalinan">
         {plan ? (
           <IbuPerencanaanViewWidget
             plan={plan}
@@ -48,7 +49,7 @@ export function IbuPerencanaanWidget({ pasien }: ReportTabProps) {
         ) : (
           <CircularLoadingWidget height={500} />
         )}
-      </div>
+      </ReportScroll>
       {showsEntryButton({ pasien, user, rule: 'reviewer-registrant', reportStatus: plan?.status }) && (
         <ReportEntryButton loaded={!!plan} subject="Perencanaan Persalinan" open={open} />
       )}

@@ -4,6 +4,7 @@ import type { Master } from '../../models/master';
 import type { Pasien } from '../../models/pasien';
 import { IbuProfilButtonWidget } from './IbuProfilButtonWidget';
 import { IbuProfilViewWidget } from './IbuProfilViewWidget';
+import { ReportScroll } from '../report/ReportScroll';
 import './IbuProfil.css';
 
 /**
@@ -33,9 +34,9 @@ export interface IbuProfilProps {
 export function IbuProfilWidget(props: IbuProfilProps) {
   return (
     <div className="report-tab ibu-profil">
-      <div className="ibu-profil-scroll">
+      <ReportScroll label="Data Umum">
         <IbuProfilViewWidget pasien={props.pasien} />
-      </div>
+      </ReportScroll>
       {props.pasien.status !== '1' && <IbuProfilButtonWidget {...props} />}
     </div>
   );

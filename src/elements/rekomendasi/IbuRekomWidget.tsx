@@ -6,6 +6,7 @@ import { CircularLoadingWidget } from '../CircularLoadingWidget';
 import type { ReportTabProps } from '../report_tab';
 import { IbuRekomButtonWidget } from './IbuRekomButtonWidget';
 import { IbuRekomViewWidget } from './IbuRekomViewWidget';
+import { ReportScroll } from '../report/ReportScroll';
 import '../report/report.css';
 
 /**
@@ -26,9 +27,9 @@ export function IbuRekomWidget({ pasien }: ReportTabProps) {
   const { rekomIbu } = controller;
   return (
     <div className="report-tab ibu-rekom">
-      <div className="report-scroll">
+      <ReportScroll label="Rekomendasi Ibu">
         {rekomIbu ? <IbuRekomViewWidget rekom={rekomIbu} /> : <CircularLoadingWidget height={500} />}
-      </div>
+      </ReportScroll>
       <IbuRekomButtonWidget
         rekom={controller.rekom}
         pasien={pasien}

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { add, pencil } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';
+import { keepClear } from '../../helpers/notices';
 
 interface Props {
   /** Whether a report has been loaded: the edit icon then, the add icon before. */
@@ -33,6 +34,7 @@ export function ReportEntryButton({ loaded, subject, open, label }: Props) {
       className={label === undefined ? 'report-entry-button' : 'report-entry-button report-entry-extended'}
       aria-label={`${loaded ? 'Ubah' : 'Tambah'} ${subject}`}
       onClick={press}
+      {...keepClear}
     >
       <IonIcon icon={loaded ? pencil : add} aria-hidden="true" />
       {label !== undefined && <span className="report-entry-label">{label}</span>}

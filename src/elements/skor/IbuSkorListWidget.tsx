@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { checkbox, squareOutline } from 'ionicons/icons';
-import { useState, type KeyboardEvent } from 'react';
+import { useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { useSendGuard } from '../../helpers/form';
 import { AdditionKey } from '../../helpers/request';
 import type { Skor } from '../../models/skor';
@@ -26,6 +26,7 @@ export function IbuSkorListWidget({ factor, onSelect }: Props) {
   const { guard } = useSendGuard();
   const [additionKey] = useState(() => new AdditionKey());
   const ticked = factor.recorded || selected;
+  const points = useRef<HTMLSpanElement>(null);
   const select = async () => {
     if (factor.recorded || factor.selected) return;
     const accepted = await guard.run(() => {
@@ -38,6 +39,11 @@ export function IbuSkorListWidget({ factor, onSelect }: Props) {
       setSelected(false);
     }
   };
+  // The points box takes its taps: they do not reach the row.
+  const onClick = (event: MouseEvent) => {
+    if (event.target instanceof Node && points.current?.contains(event.target)) return;
+    void select();
+  };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault();
@@ -49,13 +55,10 @@ export function IbuSkorListWidget({ factor, onSelect }: Props) {
       role="checkbox"
       aria-checked={ticked}
       tabIndex={0}
-      onClick={() => void select()}
+      onClick={onClick}
       onKeyDown={onKeyDown}
     >
-      <span
-        className={`skor-factor-points ${factor.skor === '4' ? 'skor-points-4' : 'skor-points-other'}`}
-        onClick={(event) => event.stopPropagation()}
-      >
+      <span ref={points} className={`skor-factor-points ${factor.skor === '4' ? 'skor-points-4' : 'skor-points-other'}`}>
         {factor.skor ?? ''}
       </span>
       <span className="skor-factor-name">{factor.name ?? ''}</span>

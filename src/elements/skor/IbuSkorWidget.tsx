@@ -14,6 +14,7 @@ import { opensScoreChecklist, showsScoreAddIcon } from '../report/report_rules';
 import type { ReportTabProps } from '../report_tab';
 import { IbuSkorViewWidget } from './IbuSkorViewWidget';
 import { openChecklist } from './IbuSkorListWidget';
+import { ReportScroll } from '../report/ReportScroll';
 import './skor.css';
 
 /** The sum label of each visit's tile. */
@@ -113,7 +114,7 @@ export function IbuSkorWidget({ pasien }: ReportTabProps) {
   const rows = controller.kunjunganTotal;
   return (
     <div className="report-tab ibu-skor">
-      <div className="report-scroll">
+      <ReportScroll label="Skor Ibu">
         {rows.length === 0 ? (
           <CircularLoadingWidget height={500} />
         ) : (
@@ -134,7 +135,7 @@ export function IbuSkorWidget({ pasien }: ReportTabProps) {
             ))}
           </div>
         )}
-      </div>
+      </ReportScroll>
     </div>
   );
 }
