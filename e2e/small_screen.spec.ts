@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './api';
 import {
   agree,
+  blankTiles,
   fillForm,
   NEWBORN_ENTRIES,
   notice,
@@ -43,13 +44,18 @@ function cuts(element: Locator): Promise<string[]> {
   });
 }
 
-/** The hint that a one-line text field draws over its empty input, and why it is cut (if it is). */
-function inputHint(field: Locator): Promise<{ shown: string; cut: boolean }> {
+/**
+ * The hint that a one-line text field draws over its input, whether it is seen, and whether it is
+ * cut.
+ */
+function inputHint(field: Locator): Promise<{ shown: string; seen: boolean; cut: boolean }> {
   return field.evaluate((input) => {
     const wrapper = input.parentElement!;
-    const drawn = getComputedStyle(wrapper, '::after').content;
+    const style = getComputedStyle(wrapper, '::after');
+    const drawn = style.content;
     return {
       shown: /^"(.*)" \/ ""$/.exec(drawn)?.[1] ?? drawn,
+      seen: drawn !== 'none' && style.visibility === 'visible',
       cut: wrapper.scrollWidth > wrapper.clientWidth + 0.5 || input.getBoundingClientRect().height < wrapper.getBoundingClientRect().height - 0.5,
     };
   });
@@ -148,7 +154,23 @@ test('texts that the screen is wide enough for stand whole; the design\'s ellips
       await expect(shown).toHaveText(hint);
       expect(await cuts(shown), hint).toEqual([]);
     } else {
-      expect(await inputHint(field), hint).toEqual({ shown: hint, cut: false });
+      expect(await inputHint(field), hint).toEqual({ shown: hint, seen: true, cut: false });
+      // Like a placeholder it stays while the empty field has the focus, and goes with the first
+      // character; the field keeps its height meanwhile.
+      const box = field.locator('xpath=ancestor::div[contains(@class, "form-field-box")]');
+      const before = await height(box);
+      await field.focus();
+      expect((await inputHint(field)).seen, `${hint}: focused`).toBe(true);
+      await field.pressSequentially('1');
+      expect((await inputHint(field)).seen, `${hint}: filled`).toBe(false);
+      expect(await height(box), `${hint}: filled`).toBe(before);
+      await field.press('Backspace');
+      expect(await inputHint(field), `${hint}: emptied`).toMatchObject({ seen: true, cut: false });
+      // Read out once, as the field's placeholder.
+      await expect(field).toHaveAttribute('placeholder', hint);
+      expect(await field.locator('xpath=ancestor::div[contains(@class, "form-field")][1]').ariaSnapshot(), hint).toBe(
+        `- textbox "${hint}"`,
+      );
     }
   }
   await shot(page, 'narrow-initial-data-form');
@@ -173,6 +195,16 @@ test('the delivery form\'s hints "Tanggal Persalinan" and "Penolong Persalinan" 
   }
   await shot(page, 'narrow-delivery-form');
 });
+
+/** Lets no request to `url` reach the server; returns how many were tried. */
+async function unreachable(page: Page, url: string): Promise<() => number> {
+  let attempts = 0;
+  await page.route(url, (route) => {
+    attempts += 1;
+    return route.abort('connectionfailed');
+  });
+  return () => attempts;
+}
 
 /** The parts of `targets` that `bar` covers, by name. */
 async function covered(bar: Locator, targets: Record<string, Locator>): Promise<string[]> {
@@ -202,22 +234,21 @@ test('a message bar covers neither "Simpan", nor a floating button, nor the tab 
   await entry.click();
   const form = page.locator('.report-form');
   await fillForm(page, form.locator('form'), NEWBORN_ENTRIES);
-  let attempts = 0;
-  await page.route('**/api/bayi/add', (route) => {
-    attempts += 1;
-    return route.abort('connectionfailed');
-  });
+  const attempts = await unreachable(page, '**/api/bayi/add');
   const save = form.getByRole('button', { name: 'Simpan' });
   await save.scrollIntoViewIfNeeded();
   await save.click();
   await expect(notice(page, 'Cek Koneksi Internet Anda !!!')).toBeVisible();
   await expect.poll(() => covered(bar, { Simpan: save })).toEqual([]);
   await save.click();
-  await expect.poll(() => attempts).toBe(2);
+  await expect.poll(attempts).toBe(2);
   expect(await covered(bar, { Simpan: save })).toEqual([]);
   await shot(page, 'message-bar-form');
 
   // Back on the record hub while the bar still shows: the floating button stays clear and opens the form.
+  // One more failed press first gives the bar its whole time again, so a slow machine still finds it.
+  await save.click();
+  await expect.poll(attempts).toBe(3);
   await pressBack(page);
   await expect(form).toHaveCount(0);
   await expect(bar).toBeVisible();
@@ -242,6 +273,26 @@ test('a message bar covers neither "Simpan", nor a floating button, nor the tab 
   await tabButton(page, 'Profil').click();
   await expect(page.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
   await expect(bar).toBeVisible();
+});
+
+test('a message bar after a failed location tag leaves "Get Location" clear for the next try', async ({ page, context, api }) => {
+  const midwife = await api.signIn('role5@demo.test');
+  const mother = await midwife.addMother();
+  await blankTiles(page);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: -7.3251, longitude: 108.36 });
+  await startSignedIn(page, 'role5@demo.test');
+  await openRecordHub(page, mother.id);
+  await page.getByRole('button', { name: 'Lokasi', exact: true }).click();
+  const attempts = await unreachable(page, '**/api/ibu/koordinat');
+  const tag = page.getByRole('button', { name: 'Get Location' });
+  await tag.click();
+  await expect(notice(page, 'Cek Koneksi Internet Anda !!!')).toBeVisible();
+  await expect(tag).toBeEnabled();
+  await expect.poll(() => covered(page.locator('.message-bar'), { 'Get Location': tag })).toEqual([]);
+  await shot(page, 'message-bar-location');
+  await tag.click();
+  await expect.poll(attempts).toBe(2);
 });
 
 test('LOGOUT and the login\'s text fields are at least 44 px high', async ({ page }) => {

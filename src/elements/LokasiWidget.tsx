@@ -60,6 +60,7 @@ export function LokasiWidget({ pasien, controller }: Props) {
               text={<span className="primary-text">Get Location</span>}
               disabled={map.busy}
               onPressed={() => void tag()}
+              keepClear
             />
           </div>
         )}

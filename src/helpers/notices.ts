@@ -57,7 +57,7 @@ export function failureText(error: unknown, act: 'save' | 'delete'): string | un
 
 /**
  * What a message bar never covers: the tab bar (with its raised button), a tab's floating
- * buttons and a form's "Simpan". Each carries this attribute.
+ * buttons, a form's "Simpan" and the location page's "Get Location". Each carries this attribute.
  */
 export const KEEP_CLEAR_ATTRIBUTE = 'data-keep-clear';
 export const keepClear = { [KEEP_CLEAR_ATTRIBUTE]: '' } as const;

@@ -92,7 +92,6 @@ describe('the risk section', () => {
         persenResikoRendah={totals[0] === undefined ? undefined : share(totals[0])}
         persenResikoTinggi={totals[1] === undefined ? undefined : share(totals[1])}
         persenResikoSangatTinggi={totals[2] === undefined ? undefined : share(totals[2])}
-       
       />,
     );
     expect(['persenResikoRendah', 'persenResikoTinggi', 'persenResikoSangatTinggi'].map(figure)).toEqual(legend);
