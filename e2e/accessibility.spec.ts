@@ -10,7 +10,8 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page, Route } from '@playwright/test';
 import type { AxeResults, NodeResult } from 'axe-core';
 import { expect, test, type ApiSession } from './api';
-import { agree, blankTiles, openRecordHub, passSplash, pressBack, shot, signIn, tabButton } from './fixtures';
+import { agree, blankTiles, passSplash, pressBack, shot, signIn } from './fixtures';
+import { dialogs, formPage, hub, shell } from './pages';
 
 // axe is injected as a script: the app's policy forbids evaluating text.
 test.use({ bypassCSP: true });
@@ -168,8 +169,8 @@ for (const [email, tabs] of [
     await signIn(page, email);
     await themed(page);
     for (const label of tabs) {
-      await tabButton(page, label).click();
-      await expect(tabButton(page, label)).toHaveAttribute('aria-current', 'page');
+      await shell.tabButton(page, label).click();
+      await expect(shell.tabButton(page, label)).toHaveAttribute('aria-current', 'page');
       await TAB_READY[label]!(page);
       await check(page, `${email.split('@')[0]} tab ${label}`);
     }
@@ -217,7 +218,7 @@ test('the record hub on each of its ten tabs', async ({ page, api }) => {
   test.setTimeout(120_000);
   const mother = await motherWithEverything(await api.signIn('role5@demo.test'));
   await midwifeOn(page);
-  await openRecordHub(page, mother.id);
+  await hub.open(page, mother.id);
   for (const title of HUB_TABS) {
     await openHubTab(page, title);
     await noLoader(page);
@@ -245,20 +246,17 @@ interface AddForm {
   opened: (page: Page) => ReturnType<Page['locator']>;
 }
 
-const form = (page: Page) => page.locator('.report-form');
-const factorSheet = (page: Page) => page.getByRole('dialog', { name: /^Faktor Risiko/ });
-
 const ADD_FORMS: readonly AddForm[] = [
-  { kind: 'recommendation', tab: 'Rekomendasi Ibu', button: 'Tambah Rekomendasi Ibu', mother: 'new', opened: form },
-  { kind: 'birth plan', tab: 'Perencanaan Persalinan', button: 'Tambah Perencanaan Persalinan', mother: 'new', opened: form },
-  { kind: 'initial data', tab: 'Keterangan Awal', button: 'Tambah Keterangan Awal', mother: 'planned', opened: form },
-  { kind: 'delivery', tab: 'Ibu Bersalin', button: 'Tambah Ibu Bersalin', mother: 'planned', opened: form },
-  { kind: 'midwife examination', tab: 'Pemeriksaan Ibu', button: 'Tambah Pemeriksaan Bidan', mother: 'full', opened: form },
-  { kind: 'doctor examination', tab: 'Pemeriksaan Ibu', button: 'Tambah Pemeriksaan Dokter', mother: 'full', opened: form },
-  { kind: 'risk factor', tab: 'Skor Ibu', button: 'Tambah Faktor Risiko K1', mother: 'full', opened: factorSheet },
-  { kind: 'newborn', tab: 'Bayi Baru Lahir', button: 'Tambah Bayi Baru Lahir', mother: 'full', opened: form },
-  { kind: 'postpartum visit', tab: 'Ibu Nifas & Bayi', button: 'Tambah Kunjungan Nifas', mother: 'full', opened: form },
-  { kind: 'neonatal visit', tab: 'Ibu Nifas & Bayi', button: 'Tambah Kunjungan Bayi', mother: 'full', opened: form },
+  { kind: 'recommendation', tab: 'Rekomendasi Ibu', button: 'Tambah Rekomendasi Ibu', mother: 'new', opened: formPage.root },
+  { kind: 'birth plan', tab: 'Perencanaan Persalinan', button: 'Tambah Perencanaan Persalinan', mother: 'new', opened: formPage.root },
+  { kind: 'initial data', tab: 'Keterangan Awal', button: 'Tambah Keterangan Awal', mother: 'planned', opened: formPage.root },
+  { kind: 'delivery', tab: 'Ibu Bersalin', button: 'Tambah Ibu Bersalin', mother: 'planned', opened: formPage.root },
+  { kind: 'midwife examination', tab: 'Pemeriksaan Ibu', button: 'Tambah Pemeriksaan Bidan', mother: 'full', opened: formPage.root },
+  { kind: 'doctor examination', tab: 'Pemeriksaan Ibu', button: 'Tambah Pemeriksaan Dokter', mother: 'full', opened: formPage.root },
+  { kind: 'risk factor', tab: 'Skor Ibu', button: 'Tambah Faktor Risiko K1', mother: 'full', opened: dialogs.riskFactors },
+  { kind: 'newborn', tab: 'Bayi Baru Lahir', button: 'Tambah Bayi Baru Lahir', mother: 'full', opened: formPage.root },
+  { kind: 'postpartum visit', tab: 'Ibu Nifas & Bayi', button: 'Tambah Kunjungan Nifas', mother: 'full', opened: formPage.root },
+  { kind: 'neonatal visit', tab: 'Ibu Nifas & Bayi', button: 'Tambah Kunjungan Bayi', mother: 'full', opened: formPage.root },
 ];
 
 test('one add form of each report kind', async ({ page, api }) => {
@@ -270,13 +268,13 @@ test('one add form of each report kind', async ({ page, api }) => {
   const mothers = { new: fresh.id, planned: planned.id, full: (await motherWithEverything(midwife)).id };
   await midwifeOn(page);
   for (const kind of ['new', 'planned', 'full'] as const) {
-    await openRecordHub(page, mothers[kind]);
+    await hub.open(page, mothers[kind]);
     for (const add of ADD_FORMS.filter((f) => f.mother === kind)) {
       await openHubTab(page, add.tab);
       await page.getByRole('button', { name: add.button, exact: true }).click();
       await expect(add.opened(page)).toBeVisible();
       await check(page, `add ${add.kind}`);
-      if (add.opened === factorSheet) await page.keyboard.press('Escape');
+      if (add.opened === dialogs.riskFactors) await page.keyboard.press('Escape');
       else await pressBack(page);
       await expect(add.opened(page)).toHaveCount(0);
     }

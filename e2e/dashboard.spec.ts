@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { DASHBOARD_FIGURES } from '../server/app_requests.ts';
 import { expect, test, type ApiSession } from './api';
-import { agree, openSettings, passSplash, startSignedIn, tabButton } from './fixtures';
+import { agree, passSplash, startSignedIn } from './fixtures';
+import { shell } from './pages';
 
 /** The figures as the server computes them for `session`'s region, as the dashboard shows them. */
 async function serverFigures(session: ApiSession, scope: string): Promise<Record<string, string>> {
@@ -79,8 +80,8 @@ test('a village midwife sees her village and the server\'s figures; the tab read
   expect(reads).toHaveLength(21);
 
   // Entering the tab from another reads everything again.
-  await openSettings(page);
-  await tabButton(page, 'Beranda').click();
+  await shell.openSettings(page);
+  await shell.tabButton(page, 'Beranda').click();
   await expect(figure(page, 'umurBumilTiga')).toHaveText(expected.umurBumilTiga!);
   expect(reads).toHaveLength(42);
   expect(consoleErrors).toEqual([]);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './api';
-import { menu, notice, phone, pressBack, startSignedIn, swipeAcross, tabButton, tabTitle } from './fixtures';
+import { notice, phone, pressBack, startSignedIn, swipeAcross } from './fixtures';
+import { dialogs, shell } from './pages';
 
 const SHOTS = process.env.SCREENSHOT_DIR;
 const shot = async (page: Page, name: string) => {
@@ -89,7 +90,7 @@ test('a midwife opens her high-risk mothers, a record hub and back to the same l
   await expect(item.locator('img')).toHaveAttribute('src', 'assets/img/madre.png');
   await shot(page, 'dashboard-over-35');
   await closeList(page);
-  await expect(tabTitle(page)).toBeVisible();
+  await expect(shell.title(page)).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
 
@@ -153,14 +154,14 @@ test('a record completed from a village risk list returns to one tab shell', asy
   await riskItem(page, mother.namaIbu).click();
   await page.getByRole('tab', { name: 'Selesai Pengisian' }).click();
   await page.getByRole('tabpanel').getByRole('button', { name: 'Selesai Pengisian' }).click();
-  await page.getByRole('dialog', { name: 'Konfirmasi' }).getByRole('button', { name: 'SETUJU' }).click();
+  await dialogs.confirmation(page).getByRole('button', { name: 'SETUJU' }).click();
 
-  await expect(tabTitle(page)).toHaveText('Daftar Ibu Hamil');
-  await expect(tabButton(page, 'Daftar Ibu Hamil')).toHaveAttribute('aria-current', 'page');
+  await expect(shell.title(page)).toHaveText('Daftar Ibu Hamil');
+  await expect(shell.tabButton(page, 'Daftar Ibu Hamil')).toHaveAttribute('aria-current', 'page');
   await expect(page.locator('.detail')).toHaveCount(0);
   await expect(page.locator('.home-list-page')).toHaveCount(0);
   await expect(page.locator('.shell')).toHaveCount(1);
-  await expect(menu(page)).toHaveCount(1);
+  await expect(shell.menu(page)).toHaveCount(1);
   expect(consoleErrors).toEqual([]);
 });
 
@@ -184,25 +185,25 @@ test('a factor recorded on "Skor Ibu" leaves the counts; once approved the mothe
   await closeList(page);
 
   // Pending: every count stays when the tab reads them again.
-  await tabButton(page, 'Profil').click();
-  await tabButton(page, 'Beranda').click();
+  await shell.tabButton(page, 'Profil').click();
+  await shell.tabButton(page, 'Beranda').click();
   expect(await riskCounts(page)).toEqual(before);
 
   const reviewer = await phone(browser);
   await startSignedIn(reviewer.page, 'role3@demo.test');
-  await tabButton(reviewer.page, 'Daftar Ibu Hamil').click();
+  await shell.tabButton(reviewer.page, 'Daftar Ibu Hamil').click();
   await reviewer.page.getByPlaceholder('Cari NIK Atau Nama Ibu').fill(mother.namaIbu);
   await reviewer.page.locator('.ibu-card').filter({ hasText: mother.namaIbu.toUpperCase() }).click();
   await reviewer.page.getByRole('tab', { name: 'Skor Ibu' }).click();
   const k1 = reviewer.page.locator('.ibu-skor .expandable-tile').filter({ has: reviewer.page.locator('.skor-tile-title', { hasText: /^K1$/ }) });
   await k1.locator('.expandable-tile-toggle').click();
   await k1.getByRole('button', { name: 'Setujui' }).click();
-  await reviewer.page.getByRole('dialog', { name: 'Konfirmasi' }).getByRole('button', { name: 'SETUJU' }).click();
+  await dialogs.confirmation(reviewer.page).getByRole('button', { name: 'SETUJU' }).click();
   await expect(notice(reviewer.page, 'Data Di Setujui !!!')).toBeVisible();
   expect(reviewer.errors).toEqual([]);
 
-  await tabButton(page, 'Profil').click();
-  await tabButton(page, 'Beranda').click();
+  await shell.tabButton(page, 'Profil').click();
+  await shell.tabButton(page, 'Beranda').click();
   const after = await riskCounts(page);
   expect(after.map(Number)).toEqual([Number(before[0]) - 1, Number(before[1]) + 1, Number(before[2])]);
   await riskCard(page, 'totalResikoTinggi').click();

@@ -1,26 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './api';
-import { notice, openRecordHub, phone, startSignedIn, tabButton } from './fixtures';
+import { notice, phone, startSignedIn } from './fixtures';
+import { dialogs, formPage, hub, reportTab, shell } from './pages';
 
-const openTab = (page: Page, name: string) => page.getByRole('tab', { name }).click();
-const formPage = (page: Page) => page.locator('.report-form');
-const field = (page: Page, label: string) => formPage(page).locator('form').getByLabel(label, { exact: true });
-const save = (page: Page) => formPage(page).getByRole('button', { name: 'Simpan' });
 const view = (page: Page) => page.locator('.salin-view');
 /** The value shown beside the label `label` of the delivery view. */
-const shown = (page: Page, label: string) =>
-  view(page).locator('.report-row').filter({ has: page.getByText(label, { exact: true }) }).locator('.report-value');
-
-async function choose(page: Page, label: string, title: string, item: string): Promise<void> {
-  await field(page, label).click();
-  const dialog = page.getByRole('dialog', { name: title });
-  await dialog.getByRole('button', { name: item, exact: true }).click();
-  await expect(dialog).toHaveCount(0);
-}
+const shown = (page: Page, label: string) => reportTab.value(page, view(page), label);
 
 /** Opens the picker of a date or time field and confirms it on the value it opens on. */
 async function confirmPicker(page: Page, label: string): Promise<void> {
-  await field(page, label).click();
+  await formPage.field(page, label).click();
   const dialog = page.getByRole('dialog', { name: label });
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
@@ -28,7 +17,7 @@ async function confirmPicker(page: Page, label: string): Promise<void> {
 
 /** The inbox card of `section` for the mother `name`, scrolled into the virtual list's view. */
 async function inboxCard(page: Page, section: string, name: string): Promise<Locator> {
-  await tabButton(page, 'Notifikasi').click();
+  await shell.tabButton(page, 'Notifikasi').click();
   const card = page.locator('.notif-card').filter({ hasText: section }).filter({ hasText: name.toUpperCase() });
   const scroller = page.locator('.notif .virtual-list-scroller');
   await expect(page.locator('.notif-card').first()).toBeVisible();
@@ -44,12 +33,12 @@ test("a midwife enters a mother's delivery once her plan exists and then correct
   const mother = await midwife.addMother();
   await midwife.addPlan(mother.id);
   await startSignedIn(page, 'role5@demo.test');
-  await openRecordHub(page, mother.id);
-  await openTab(page, 'Ibu Bersalin');
+  await hub.open(page, mother.id);
+  await hub.openTab(page, 'Ibu Bersalin');
   await page.getByRole('button', { name: 'Tambah Ibu Bersalin' }).click();
-  await expect(formPage(page).getByRole('heading', { name: 'Ibu Bersalin' })).toBeVisible();
-  await save(page).click();
-  await expect(formPage(page).locator('.form-field-error')).toHaveText(Array(9).fill('Tidak Boleh Kosong'));
+  await expect(formPage.root(page).getByRole('heading', { name: 'Ibu Bersalin' })).toBeVisible();
+  await formPage.save(page).click();
+  await expect(formPage.root(page).locator('.form-field-error')).toHaveText(Array(9).fill('Tidak Boleh Kosong'));
 
   // Both pickers confirmed on what they open on (today, now) fill their fields.
   await confirmPicker(page, 'Tanggal Persalinan');
@@ -61,20 +50,20 @@ test("a midwife enters a mother's delivery once her plan exists and then correct
       shown: `${pad(now.getDate())} ${now.toLocaleString('en-US', { month: 'long' })} ${now.getFullYear()}`,
     };
   });
-  await expect(field(page, 'Tanggal Persalinan')).toHaveText(today.text);
+  await expect(formPage.field(page, 'Tanggal Persalinan')).toHaveText(today.text);
   await confirmPicker(page, 'Jam Persalinan');
-  await expect(field(page, 'Jam Persalinan')).toHaveText(/^\d{2}:\d{2}$/);
-  const time = (await field(page, 'Jam Persalinan').textContent()) ?? '';
-  await choose(page, 'Penolong Persalinan', 'Penolong', 'Bidan');
-  await choose(page, 'Cara Persalinan', 'Cara Persalinan', 'Normal (Spontan)');
-  await choose(page, 'Lokasi Persalinan', 'Lokasi Persalinan', 'Puskesmas');
-  await choose(page, 'Keadaan Ibu', 'Keadaan Ibu', 'Sehat');
-  await choose(page, 'Status Lahir', 'Status Lahir', 'Lahir Hidup');
-  await field(page, 'Usia Kehamilan').fill('39 minggu');
-  await field(page, 'Keterangan').fill('Plasenta lahir lengkap');
-  await save(page).click();
+  await expect(formPage.field(page, 'Jam Persalinan')).toHaveText(/^\d{2}:\d{2}$/);
+  const time = (await formPage.field(page, 'Jam Persalinan').textContent()) ?? '';
+  await formPage.pick(page, 'Penolong Persalinan', 'Penolong', 'Bidan');
+  await formPage.pick(page, 'Cara Persalinan', 'Cara Persalinan', 'Normal (Spontan)');
+  await formPage.pick(page, 'Lokasi Persalinan', 'Lokasi Persalinan', 'Puskesmas');
+  await formPage.pick(page, 'Keadaan Ibu', 'Keadaan Ibu', 'Sehat');
+  await formPage.pick(page, 'Status Lahir', 'Status Lahir', 'Lahir Hidup');
+  await formPage.field(page, 'Usia Kehamilan').fill('39 minggu');
+  await formPage.field(page, 'Keterangan').fill('Plasenta lahir lengkap');
+  await formPage.save(page).click();
   await expect(notice(page, 'Data Berhasil Di Simpan !!!')).toBeVisible();
-  await expect(formPage(page)).toHaveCount(0);
+  await expect(formPage.root(page)).toHaveCount(0);
 
   await expect(shown(page, 'Tanggal Persalinan')).toHaveText(today.shown);
   await expect(shown(page, 'Jam Persalinan')).toHaveText(time);
@@ -85,12 +74,12 @@ test("a midwife enters a mother's delivery once her plan exists and then correct
   await expect(page.getByRole('button', { name: 'SETUJU' })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Ubah Ibu Bersalin' }).click();
-  await expect(field(page, 'Tanggal Persalinan')).toHaveText(today.text);
-  await expect(field(page, 'Usia Kehamilan')).toHaveValue('39 minggu');
-  await choose(page, 'Lokasi Persalinan', 'Lokasi Persalinan', 'Rumah Sakit');
-  await save(page).click();
+  await expect(formPage.field(page, 'Tanggal Persalinan')).toHaveText(today.text);
+  await expect(formPage.field(page, 'Usia Kehamilan')).toHaveValue('39 minggu');
+  await formPage.pick(page, 'Lokasi Persalinan', 'Lokasi Persalinan', 'Rumah Sakit');
+  await formPage.save(page).click();
   await expect(notice(page, 'Data Berhasil Di Ubah !!!')).toBeVisible();
-  await expect(formPage(page)).toHaveCount(0);
+  await expect(formPage.root(page)).toHaveCount(0);
   await expect(shown(page, 'Lokasi Persalinan')).toHaveText('RUMAH SAKIT');
   expect(consoleErrors).toEqual([]);
 });
@@ -113,7 +102,7 @@ test('a reviewer rejects a delivery with a reason, the midwife corrects it from 
   // She did not register the mother: no add/edit button, but the reviewer's row.
   await expect(page.getByRole('button', { name: /Ibu Bersalin$/ })).toHaveCount(0);
   await page.getByRole('button', { name: 'TOLAK' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Konfirmasi' });
+  const dialog = dialogs.confirmation(page);
   await dialog.getByRole('button', { name: 'TOLAK' }).click();
   await expect(dialog.getByText('Tidak Boleh Kosong')).toBeVisible();
   await dialog.getByLabel('Alasan').fill('Jam persalinan tidak sesuai dengan partograf');
@@ -134,9 +123,9 @@ test('a reviewer rejects a delivery with a reason, the midwife corrects it from 
   await expect(m.getByRole('tab', { name: 'Ibu Bersalin', selected: true })).toBeVisible();
   await expect(m.locator('.rejected-banner')).toContainText('JAM PERSALINAN TIDAK SESUAI DENGAN PARTOGRAF');
   await m.getByRole('button', { name: 'Ubah Ibu Bersalin' }).click();
-  await expect(field(m, 'Jam Persalinan')).toHaveText('07:45');
-  await field(m, 'Keterangan').fill('Jam sesuai partograf');
-  await save(m).click();
+  await expect(formPage.field(m, 'Jam Persalinan')).toHaveText('07:45');
+  await formPage.field(m, 'Keterangan').fill('Jam sesuai partograf');
+  await formPage.save(m).click();
   await expect(notice(m, 'Data Berhasil Di Ubah !!!')).toBeVisible();
   await expect(m.locator('.rejected-banner')).toHaveCount(0);
   await expect(view(m)).toContainText('Jam sesuai partograf');
@@ -144,12 +133,12 @@ test('a reviewer rejects a delivery with a reason, the midwife corrects it from 
   await m.context().close();
 
   // The reviewer's tab reads the corrected record again when she comes back to it.
-  await openTab(page, 'Bayi Baru Lahir');
-  await openTab(page, 'Ibu Bersalin');
+  await hub.openTab(page, 'Bayi Baru Lahir');
+  await hub.openTab(page, 'Ibu Bersalin');
   await expect(view(page)).toContainText('Jam sesuai partograf');
   await page.getByRole('button', { name: 'SETUJU' }).click();
   await expect(page.getByText('Apakah anda yakin untuk mensetujui laporan ini?')).toBeVisible();
-  await page.getByRole('dialog', { name: 'Konfirmasi' }).getByRole('button', { name: 'SETUJU' }).click();
+  await dialogs.confirmation(page).getByRole('button', { name: 'SETUJU' }).click();
   await expect(notice(page, 'Data Di Setujui !!!')).toBeVisible();
   await expect(page.getByRole('button', { name: 'SETUJU' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'TOLAK' })).toHaveCount(0);
@@ -160,8 +149,8 @@ test('a mother without a birth plan offers no delivery button; her record hub st
   const midwife = await api.signIn('role5@demo.test');
   const mother = await midwife.addMother();
   await startSignedIn(page, 'role5@demo.test');
-  await openRecordHub(page, mother.id);
-  await openTab(page, 'Ibu Bersalin');
+  await hub.open(page, mother.id);
+  await hub.openTab(page, 'Ibu Bersalin');
   await expect(page.locator('.ibu-salin')).toBeVisible();
   await expect(page.getByTestId('circular-loading')).toBeVisible();
   await expect(page.getByRole('button', { name: /Ibu Bersalin$/ })).toHaveCount(0);

@@ -1,16 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './api';
 import {
-  menu,
   notice,
-  openRecordHub,
   pressBack,
   startSignedIn,
   swipeAcross,
-  tabButton,
-  tabTitle,
   undefinedIonElements,
 } from './fixtures';
+import { dialogs, hub, shell } from './pages';
 
 const TEN = [
   'Data Umum', 'Rekomendasi Ibu', 'Perencanaan Persalinan', 'Keterangan Awal', 'Pemeriksaan Ibu', 'Skor Ibu',
@@ -18,14 +15,11 @@ const TEN = [
 ];
 const FIVE = ['Data Umum', 'Rekomendasi Ibu', 'Perencanaan Persalinan', 'Skor Ibu', 'Selesai Pengisian'];
 
-const tabs = (page: Page) => page.getByRole('tablist').getByRole('tab');
-const chosen = (page: Page) => page.getByRole('tab', { selected: true });
-const hubPage = (page: Page) => page.getByRole('tabpanel');
-const completeButton = (page: Page) => hubPage(page).getByRole('button', { name: 'Selesai Pengisian' });
+const completeButton = (page: Page) => hub.panel(page).getByRole('button', { name: 'Selesai Pengisian' });
 
 async function expectOneShellOn(page: Page, label: string, title: string): Promise<void> {
-  await expect(tabTitle(page)).toHaveText(title);
-  await expect(tabButton(page, label)).toHaveAttribute('aria-current', 'page');
+  await expect(shell.title(page)).toHaveText(title);
+  await expect(shell.tabButton(page, label)).toHaveAttribute('aria-current', 'page');
   await expect(page.locator('.detail')).toHaveCount(0);
   await expect(page.locator('.shell')).toHaveCount(1);
 }
@@ -34,53 +28,53 @@ test('a midwife opens her new mother, moves through the ten tabs and completes t
   const midwife = await api.signIn('role5@demo.test');
   const mother = await midwife.addMother({ alamat: 'Kp. Cibodas RT 001/RW 002' });
   await startSignedIn(page, 'role5@demo.test');
-  await openRecordHub(page, mother.id);
+  await hub.open(page, mother.id);
 
   const header = page.locator('.detail-bar');
   await expect(header.getByText(mother.namaIbu.toUpperCase(), { exact: true })).toBeVisible();
   await expect(header.getByText('KP. CIBODAS RT 001/RW 002', { exact: true })).toBeVisible();
   await expect(header.getByRole('button', { name: 'Lokasi' })).toBeVisible();
-  await expect(tabs(page)).toHaveText(TEN);
-  await expect(chosen(page)).toHaveText('Data Umum');
+  await expect(hub.tabs(page)).toHaveText(TEN);
+  await expect(hub.chosenTab(page)).toHaveText('Data Umum');
 
   // Swiped to the next tab and back, then chosen from the bar.
   await swipeAcross(page, '.detail-pages', 0.85, 0.15);
-  await expect(chosen(page)).toHaveText('Rekomendasi Ibu');
+  await expect(hub.chosenTab(page)).toHaveText('Rekomendasi Ibu');
   await swipeAcross(page, '.detail-pages', 0.15, 0.85);
-  await expect(chosen(page)).toHaveText('Data Umum');
+  await expect(hub.chosenTab(page)).toHaveText('Data Umum');
   await swipeAcross(page, '.detail-pages', 0.15, 0.85); // nothing before the first tab
-  await expect(chosen(page)).toHaveText('Data Umum');
+  await expect(hub.chosenTab(page)).toHaveText('Data Umum');
   await page.getByRole('tab', { name: 'Skor Ibu' }).click();
-  await expect(chosen(page)).toHaveText('Skor Ibu');
+  await expect(hub.chosenTab(page)).toHaveText('Skor Ibu');
 
   const last = page.getByRole('tab', { name: 'Selesai Pengisian' });
   await last.click();
   await expect(last).toBeInViewport();
   await completeButton(page).click();
-  const dialog = page.getByRole('dialog', { name: 'Konfirmasi' });
+  const dialog = dialogs.confirmation(page);
   await expect(dialog).toContainText('Apakah Laporan Ibu Sudah Lengkap?');
   await dialog.getByRole('button', { name: 'BATAL' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(chosen(page)).toHaveText('Selesai Pengisian');
+  await expect(hub.chosenTab(page)).toHaveText('Selesai Pengisian');
   expect((await midwife.mother(mother.id))?.status).toBe('0');
 
   await completeButton(page).click();
-  await page.getByRole('dialog', { name: 'Konfirmasi' }).getByRole('button', { name: 'SETUJU' }).click();
+  await dialogs.confirmation(page).getByRole('button', { name: 'SETUJU' }).click();
   await expectOneShellOn(page, 'Daftar Ibu Hamil', 'Daftar Ibu Hamil');
   expect((await midwife.mother(mother.id))?.status).toBe('1');
 
   // Complete now: her completion page stays empty.
-  await openRecordHub(page, mother.id);
+  await hub.open(page, mother.id);
   await page.getByRole('tab', { name: 'Selesai Pengisian' }).click();
-  await expect(hubPage(page)).toBeEmpty();
+  await expect(hub.panel(page)).toBeEmpty();
   expect(consoleErrors).toEqual([]);
 });
 
 test('"Lokasi" opens above the hub; the back arrow of a midwife leads to the mother list tab of the one shell', async ({ page, api }) => {
   const mother = await (await api.signIn('role5@demo.test')).addMother();
   await startSignedIn(page, 'role5@demo.test');
-  await tabButton(page, 'Profil').click();
-  await openRecordHub(page, mother.id);
+  await shell.tabButton(page, 'Profil').click();
+  await hub.open(page, mother.id);
   expect(await undefinedIonElements(page)).toEqual([]);
 
   await page.getByRole('button', { name: 'Lokasi' }).click();
@@ -100,23 +94,23 @@ test('"Lokasi" opens above the hub; the back arrow of a midwife leads to the mot
 test('a sub-district reader sees exactly five tabs, and the device back returns where she was', async ({ page, api }) => {
   const mother = await (await api.signIn('role5@demo.test')).addMother();
   await startSignedIn(page, 'role8@demo.test');
-  await tabButton(page, 'Profil').click();
-  await openRecordHub(page, mother.id);
-  await expect(tabs(page)).toHaveText(FIVE);
+  await shell.tabButton(page, 'Profil').click();
+  await hub.open(page, mother.id);
+  await expect(hub.tabs(page)).toHaveText(FIVE);
   await page.getByRole('tab', { name: 'Selesai Pengisian' }).click();
-  await expect(chosen(page)).toHaveText('Selesai Pengisian');
-  await expect(hubPage(page)).toBeEmpty();
+  await expect(hub.chosenTab(page)).toHaveText('Selesai Pengisian');
+  await expect(hub.panel(page)).toBeEmpty();
   await pressBack(page);
   await expect(page.locator('.detail')).toHaveCount(0);
-  await expect(tabTitle(page)).toHaveText('Profil Setting');
-  await expect(menu(page)).toBeVisible();
+  await expect(shell.title(page)).toHaveText('Profil Setting');
+  await expect(shell.menu(page)).toBeVisible();
 });
 
 test('the hub of a mother deleted elsewhere, opened from a list that still shows her, says she is not found', async ({ page, api }) => {
   const midwife = await api.signIn('role5@demo.test');
   const mother = await midwife.addMother();
   await startSignedIn(page, 'role5@demo.test');
-  await tabButton(page, 'Daftar Ibu Hamil').click();
+  await shell.tabButton(page, 'Daftar Ibu Hamil').click();
   const card = page.locator('.ibu-card').filter({ hasText: mother.namaIbu.toUpperCase() });
   await expect(card).toBeVisible();
 

@@ -86,21 +86,6 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
 }
 
-/** The bottom bar of the tab shell. */
-export function menu(page: Page) {
-  return page.getByRole('navigation', { name: 'Menu' });
-}
-
-/** The icon button of the shell's tab `label`. */
-export function tabButton(page: Page, label: string) {
-  return menu(page).getByRole('button', { name: label, exact: true });
-}
-
-/** The title of the tab shown in the shell. */
-export function tabTitle(page: Page) {
-  return page.locator('.shell .title-bar-title');
-}
-
 /** A message bar or toast with `text`. */
 export function notice(page: Page, text: string) {
   return page.getByRole('status').filter({ hasText: text });
@@ -186,13 +171,6 @@ export async function fillForm(page: Page, form: Locator, entries: readonly Form
   }
 }
 
-/** Opens the settings tab and waits for the signed-in user's data. */
-export async function openSettings(page: Page): Promise<void> {
-  await tabButton(page, 'Profil').click();
-  await expect(tabTitle(page)).toHaveText('Profil Setting');
-  await expect(page.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
-}
-
 /** The tag names of the `ion-*` elements in the page that are not defined as custom elements. */
 export function undefinedIonElements(page: Page): Promise<string[]> {
   return page.evaluate(() =>
@@ -200,21 +178,6 @@ export function undefinedIonElements(page: Page): Promise<string[]> {
       .filter((e) => e.tagName.startsWith('ION-') && !customElements.get(e.tagName.toLowerCase()))
       .map((e) => e.tagName),
   );
-}
-
-/** Opens the record hub of the mother `id` above the shell, as a list card does. */
-export async function openRecordHub(page: Page, id: string): Promise<void> {
-  await page.evaluate(
-    (motherId) =>
-      (window as { kaliraNavigator?: { pushNamed(name: string, argument?: unknown): void } }).kaliraNavigator?.pushNamed(
-        '/Detail',
-        { id: motherId, heroTag: 'pasien_list' },
-      ),
-    id,
-  );
-  await expect(page.getByRole('heading', { name: 'Profil Ibu' })).toBeVisible();
-  // The opening transition is over once the shell beneath is hidden; swipes wait for it.
-  await expect(page.locator('.shell')).toHaveClass(/ion-page-hidden/);
 }
 
 /** A finger moved from (x, y) by (dx, dy) in small steps, as a touch screen reports it. */
@@ -315,6 +278,15 @@ export interface MapState {
 export async function mapState(page: Page): Promise<MapState | null> {
   const text = await page.locator('.leaflet-map').getAttribute('data-map-state', { timeout: 1000 }).catch(() => null);
   return text ? (JSON.parse(text) as MapState) : null;
+}
+
+/** Counts the requests of `method` whose path matches `path`, from now on. */
+export function countRequests(page: Page, method: string, path: RegExp): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.method() === method && path.test(new URL(request.url()).pathname)) count += 1;
+  });
+  return () => count;
 }
 
 /** A phone of its own for another user of the test (the app keeps one login per device). */

@@ -1,13 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './api';
-import { drag, notice, pullDown, startSignedIn, tabButton, tabTitle } from './fixtures';
+import { drag, notice, pullDown, startSignedIn } from './fixtures';
+import { dialogs, shell } from './pages';
 
 const DELETED = 'Data Berhasil Di Hapus !!!';
 
 async function openList(page: Page, email: string): Promise<void> {
   await startSignedIn(page, email);
-  await tabButton(page, 'Daftar Ibu Hamil').click();
-  await expect(tabTitle(page)).toHaveText('Daftar Ibu Hamil');
+  await shell.tabButton(page, 'Daftar Ibu Hamil').click();
+  await expect(shell.title(page)).toHaveText('Daftar Ibu Hamil');
   // The mothers arrive one by one (the field shows with the first): a search typed before the
   // last has arrived would count a part.
   await expect(page.getByPlaceholder('Cari NIK Atau Nama Ibu')).toBeVisible();
@@ -59,7 +60,7 @@ test.describe('the mother list', () => {
 
     // A swipe asks first; the card leaves once the server deleted her.
     await drag(page, card(page, doomed.namaIbu), -300, 0);
-    const dialog = page.getByRole('dialog', { name: 'Konfirm' });
+    const dialog = dialogs.deletion(page);
     await expect(dialog).toContainText('Apakah Anda Yakin Untuk Meghapus Data ini?');
     await expect(dialog.getByRole('button')).toHaveText(['DELETE', 'CANCEL']);
     await dialog.getByRole('button', { name: 'DELETE' }).click();
@@ -89,7 +90,7 @@ test.describe('the mother list', () => {
     });
 
     await drag(page, cards(page), 300, 0);
-    const dialog = page.getByRole('dialog', { name: 'Konfirm' });
+    const dialog = dialogs.deletion(page);
     await dialog.getByRole('button', { name: 'DELETE' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.locator('.swipe-item')).toHaveAttribute('data-swipe', 'back');

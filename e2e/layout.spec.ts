@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { agree, expect, openSettings, passSplash, signIn, startSignedIn, tabButton, test } from './fixtures';
+import { agree, expect, passSplash, signIn, startSignedIn, test } from './fixtures';
+import { shell } from './pages';
 
 /** The buttons among `names` that are less than 44 px high, with their heights. */
 async function tooSmall(scope: Page | Locator, names: readonly string[]): Promise<string[]> {
@@ -28,8 +29,8 @@ test('the partners’ images stand at the foot of the login screen', async ({ pa
 test('the raised dashboard button is a whole circle, also where it stands out of the bar', async ({ page }) => {
   await startSignedIn(page, 'role5@demo.test');
   for (const label of ['Beranda', 'Daftar Ibu Hamil']) {
-    await tabButton(page, label).click();
-    const box = (await tabButton(page, 'Beranda').locator('.shell-tab-raised').boundingBox())!;
+    await shell.tabButton(page, label).click();
+    const box = (await shell.tabButton(page, 'Beranda').locator('.shell-tab-raised').boundingBox())!;
     const bar = (await page.locator('.shell-bar').boundingBox())!;
     // Every point of its vertical middle line above the bar's edge is the circle's own.
     const missed = await page.evaluate(
@@ -56,7 +57,7 @@ test('the actions of the privacy dialog and the account dialogs are at least 44 
   await passSplash(page);
   await signIn(page, 'role5@demo.test');
 
-  await openSettings(page);
+  await shell.openSettings(page);
   for (const [title, actions] of [
     ['Profile Settings', ['Cancel', 'Simpan']],
     ['Password', ['Cancel', 'Save']],

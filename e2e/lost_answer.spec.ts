@@ -4,7 +4,8 @@
 // saved.
 import type { Page } from '@playwright/test';
 import { expect, test, type ApiSession } from './api';
-import { fillForm, NEWBORN_ENTRIES, notice, openRecordHub, openRegistration, shot, startSignedIn, type FormEntry } from './fixtures';
+import { fillForm, NEWBORN_ENTRIES, notice, openRegistration, shot, startSignedIn, type FormEntry } from './fixtures';
+import { hub } from './pages';
 
 const SAVED = 'Data Berhasil Di Simpan !!!';
 const NO_ANSWER = 'Cek Koneksi Internet Anda !!!';
@@ -151,7 +152,7 @@ for (const [kind, c] of Object.entries(cases)) {
     const mother = await midwife.addMother();
     await c.prepare(midwife, mother.id);
     await startSignedIn(page, 'role5@demo.test');
-    await openRecordHub(page, mother.id);
+    await hub.open(page, mother.id);
     await page.getByRole('tab', { name: c.tab }).click();
     await page.getByRole('button', { name: c.button }).click();
     const form = page.locator('.report-form');

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test, type ApiMother, type ApiSession } from './api';
-import { blankTiles, mapState, openRecordHub, startSignedIn, tabButton, tabTitle } from './fixtures';
+import { blankTiles, mapState, startSignedIn } from './fixtures';
+import { hub, shell } from './pages';
 
 const config = JSON.parse(readFileSync('public/assets/cfg/configurations.json', 'utf8')) as Record<string, string>;
 const CENTRE: [number, number] = [Number(config.map_center_lat), Number(config.map_center_lng)];
@@ -56,8 +57,8 @@ async function tapIntoClusters(page: Page): Promise<string[]> {
 test('the map tab marks the mothers with a stored home, and a tap names one', async ({ page, api }) => {
   const midwife = await api.signIn('role5@demo.test');
   await startSignedIn(page, 'role5@demo.test');
-  await tabButton(page, 'Peta').click();
-  await expect(tabTitle(page)).toHaveText('Peta Lokasi Ibu');
+  await shell.tabButton(page, 'Peta').click();
+  await expect(shell.title(page)).toHaveText('Peta Lokasi Ibu');
 
   const located = async () => {
     const reply = await midwife.call('read', 'GET', 'api_map_url', `getBumilLokasi/${midwife.account.desa_id}`);
@@ -106,7 +107,7 @@ test.describe('a regency of homes', () => {
       route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify({ data: homes }) }),
     );
     await startSignedIn(page, 'role6@demo.test');
-    await tabButton(page, 'Peta').click();
+    await shell.tabButton(page, 'Peta').click();
     await expect.poll(async () => (await mapState(page))?.markers.length).toBe(HOMES);
   });
 
@@ -158,7 +159,7 @@ test.describe('a regency of homes', () => {
 test.describe('location tagging', () => {
   /** Opens the record hub of `mother`, then its "Lokasi". */
   async function openLokasi(page: Page, mother: ApiMother): Promise<void> {
-    await openRecordHub(page, mother.id);
+    await hub.open(page, mother.id);
     await page.getByRole('button', { name: 'Lokasi', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Tagging Lokasi Ibu' })).toBeVisible();
   }

@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './api';
-import { notice, openRecordHub, phone, shot, startSignedIn } from './fixtures';
+import { notice, phone, shot, startSignedIn } from './fixtures';
+import { dialogs, formPage, hub } from './pages';
 
-const openTab = (page: Page, name: string) => page.getByRole('tab', { name }).click();
-const formPage = (page: Page) => page.locator('.report-form');
-const field = (page: Page, label: string) => formPage(page).locator('form').getByLabel(label, { exact: true });
 const addButton = (page: Page) => page.getByRole('button', { name: 'Tambah Bayi Baru Lahir' });
 const items = (page: Page) => page.locator('.bayi-card');
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Bayi Baru Lahir' });
@@ -18,36 +16,36 @@ test('a midwife adds a newborn once the delivery is recorded, sees its boxes on 
   await midwife.addPlan(mother.id);
 
   await startSignedIn(page, 'role5@demo.test');
-  await openRecordHub(page, mother.id);
-  await openTab(page, 'Bayi Baru Lahir');
+  await hub.open(page, mother.id);
+  await hub.openTab(page, 'Bayi Baru Lahir');
   await expect(page.locator('.ibu-bayi')).toBeVisible();
   await expect(addButton(page)).toHaveCount(0);
 
   // Her delivery is recorded while the hub is open: the tab offers the addition when next shown.
   await midwife.addDelivery(mother.id);
-  await openTab(page, 'Ibu Bersalin');
-  await openTab(page, 'Bayi Baru Lahir');
+  await hub.openTab(page, 'Ibu Bersalin');
+  await hub.openTab(page, 'Bayi Baru Lahir');
   await addButton(page).click();
-  await expect(formPage(page).getByRole('heading', { name: 'Bayi Baru Lahir', exact: true })).toBeVisible();
-  await formPage(page).getByRole('button', { name: 'Simpan' }).click();
-  await expect(formPage(page).locator('.form-field-error')).toHaveText(Array(6).fill('Tidak Boleh Kosong'));
+  await expect(formPage.root(page).getByRole('heading', { name: 'Bayi Baru Lahir', exact: true })).toBeVisible();
+  await formPage.root(page).getByRole('button', { name: 'Simpan' }).click();
+  await expect(formPage.root(page).locator('.form-field-error')).toHaveText(Array(6).fill('Tidak Boleh Kosong'));
 
-  await field(page, 'Anak ke').fill('1');
-  await field(page, 'Berat Lahir').fill('3,2');
-  await field(page, 'Panjang Badan').fill('49');
-  await field(page, 'Lingkar Kepala').fill('33');
-  await field(page, 'Jenis Kelamin').click();
+  await formPage.field(page, 'Anak ke').fill('1');
+  await formPage.field(page, 'Berat Lahir').fill('3,2');
+  await formPage.field(page, 'Panjang Badan').fill('49');
+  await formPage.field(page, 'Lingkar Kepala').fill('33');
+  await formPage.field(page, 'Jenis Kelamin').click();
   await page.getByRole('dialog', { name: 'Jenis Kelamin' }).getByRole('button', { name: 'Perempuan' }).click();
-  await expect(field(page, 'Jenis Kelamin')).toHaveText('Perempuan');
-  await field(page, 'Segera Menangis').click();
-  await field(page, 'Seluruh Tubuh Kemerahan').click();
-  await field(page, 'Inisiai Menyusu Dini (IMB) Dalam 1 Jam Pertama Kelahiran tambah').click();
-  await field(page, 'Keterangan').fill('Bayi lahir sehat');
+  await expect(formPage.field(page, 'Jenis Kelamin')).toHaveText('Perempuan');
+  await formPage.field(page, 'Segera Menangis').click();
+  await formPage.field(page, 'Seluruh Tubuh Kemerahan').click();
+  await formPage.field(page, 'Inisiai Menyusu Dini (IMB) Dalam 1 Jam Pertama Kelahiran tambah').click();
+  await formPage.field(page, 'Keterangan').fill('Bayi lahir sehat');
   await shot(page, 'newborn-add-form');
   // A double press stores one newborn.
-  await formPage(page).getByRole('button', { name: 'Simpan' }).dblclick();
+  await formPage.root(page).getByRole('button', { name: 'Simpan' }).dblclick();
   await expect(notice(page, 'Data Berhasil Di Simpan !!!')).toBeVisible();
-  await expect(formPage(page)).toHaveCount(0);
+  await expect(formPage.root(page)).toHaveCount(0);
   await expect(items(page)).toHaveCount(1);
   expect(await midwife.newborns(mother.id)).toHaveLength(1);
   await shot(page, 'newborn-tab');
@@ -67,13 +65,13 @@ test('a midwife adds a newborn once the delivery is recorded, sees its boxes on 
 
   // The edit form starts from the stored values.
   await items(page).getByRole('button', { name: 'Ubah', exact: true }).click();
-  await expect(field(page, 'Berat Lahir')).toHaveValue('3,2');
-  await expect(field(page, 'Inisiai Menyusu Dini (IMB) Dalam 1 Jam Pertama Kelahiran Bayi')).toBeChecked();
-  await expect(field(page, 'Suntikan Vitamin K1')).not.toBeChecked();
-  await field(page, 'Berat Lahir').fill('3,3');
-  await field(page, 'Suntikan Vitamin K1').click();
+  await expect(formPage.field(page, 'Berat Lahir')).toHaveValue('3,2');
+  await expect(formPage.field(page, 'Inisiai Menyusu Dini (IMB) Dalam 1 Jam Pertama Kelahiran Bayi')).toBeChecked();
+  await expect(formPage.field(page, 'Suntikan Vitamin K1')).not.toBeChecked();
+  await formPage.field(page, 'Berat Lahir').fill('3,3');
+  await formPage.field(page, 'Suntikan Vitamin K1').click();
   await shot(page, 'newborn-edit-form');
-  await formPage(page).getByRole('button', { name: 'Simpan' }).click();
+  await formPage.root(page).getByRole('button', { name: 'Simpan' }).click();
   await expect(notice(page, 'Data Berhasil Di Ubah !!!')).toBeVisible();
   await expect(items(page)).toHaveCount(1);
   expect(await midwife.newborns(mother.id)).toMatchObject([{ berat: '3,3', vit_k: true, imd: true, status: '0' }]);
@@ -94,14 +92,14 @@ test('the reviewer approves one newborn and rejects another with its reason; the
   await midwife.addNewborn(mother.id, { anak_ke: '2', berat: '2,9' });
 
   await startSignedIn(page, 'role3@demo.test');
-  await openRecordHub(page, mother.id);
-  await openTab(page, 'Bayi Baru Lahir');
+  await hub.open(page, mother.id);
+  await hub.openTab(page, 'Bayi Baru Lahir');
   await expect(items(page)).toHaveCount(2);
   await expect(addButton(page)).toHaveCount(0);
   await expect(items(page).first().getByRole('button', { name: 'Ubah', exact: true })).toHaveCount(0);
 
   await items(page).first().getByRole('button', { name: 'Setujui', exact: true }).click();
-  const confirm = page.getByRole('dialog', { name: 'Konfirmasi' });
+  const confirm = dialogs.confirmation(page);
   await expect(confirm).toContainText('Apakah anda yakin untuk mensetujui laporan ini?');
   await confirm.getByRole('button', { name: 'SETUJU' }).click();
   await expect(notice(page, 'Data Di Setujui !!!')).toBeVisible();
@@ -109,7 +107,7 @@ test('the reviewer approves one newborn and rejects another with its reason; the
   await expect(items(page).first().getByRole('button', { name: 'Setujui', exact: true })).toHaveCount(0);
 
   await items(page).nth(1).getByRole('button', { name: 'Tolak', exact: true }).click();
-  const reasons = page.getByRole('dialog', { name: 'Konfirmasi' });
+  const reasons = dialogs.confirmation(page);
   await reasons.getByRole('button', { name: 'TOLAK' }).click();
   await expect(reasons).toContainText('Tidak Boleh Kosong');
   await reasons.getByLabel('Alasan').fill('Berat lahir berbeda dengan buku KIA');
@@ -122,8 +120,8 @@ test('the reviewer approves one newborn and rejects another with its reason; the
 
   const own = await phone(browser);
   await startSignedIn(own.page, 'role5@demo.test');
-  await openRecordHub(own.page, mother.id);
-  await openTab(own.page, 'Bayi Baru Lahir');
+  await hub.open(own.page, mother.id);
+  await hub.openTab(own.page, 'Bayi Baru Lahir');
   await expect(items(own.page)).toHaveCount(2);
   // The approved one is no longer hers to change; the rejected one shows its reason as typed.
   await expect(items(own.page).first().getByRole('button', { name: 'Ubah', exact: true })).toHaveCount(0);
@@ -135,7 +133,7 @@ test('the reviewer approves one newborn and rejects another with its reason; the
   await own.page.keyboard.press('Escape');
 
   await items(own.page).nth(1).getByRole('button', { name: 'Hapus', exact: true }).click();
-  const deletion = own.page.getByRole('dialog', { name: 'Konfirm' });
+  const deletion = dialogs.deletion(own.page);
   await expect(deletion).toContainText('Anda Yakin Untuk Menghapus ?');
   await deletion.getByRole('button', { name: 'HAPUS' }).click();
   await expect(notice(own.page, 'Data Berhasil Di Hapus !!!')).toBeVisible();
@@ -158,8 +156,8 @@ test('a member sees the newborns without buttons or actions; on a complete mothe
   await midwife.addNewborn(mother.id);
 
   await startSignedIn(page, 'role9@demo.test');
-  await openRecordHub(page, mother.id);
-  await openTab(page, 'Bayi Baru Lahir');
+  await hub.open(page, mother.id);
+  await hub.openTab(page, 'Bayi Baru Lahir');
   await expect(items(page)).toHaveCount(1);
   await expect(items(page).getByRole('button')).toHaveCount(1); // the item itself
   await expect(addButton(page)).toHaveCount(0);
@@ -168,8 +166,8 @@ test('a member sees the newborns without buttons or actions; on a complete mothe
   expect(sent.status()).toBe(200);
   const own = await phone(browser);
   await startSignedIn(own.page, 'role5@demo.test');
-  await openRecordHub(own.page, mother.id);
-  await openTab(own.page, 'Bayi Baru Lahir');
+  await hub.open(own.page, mother.id);
+  await hub.openTab(own.page, 'Bayi Baru Lahir');
   await expect(items(own.page)).toHaveCount(1);
   await expect(items(own.page).getByRole('button', { name: 'Ubah', exact: true })).toBeVisible();
   await expect(items(own.page).getByRole('button', { name: 'Hapus', exact: true })).toBeVisible();

@@ -1,9 +1,10 @@
-import { expect, notice, pullDown, startSignedIn, tabButton, tabTitle, test } from './fixtures';
+import { expect, notice, pullDown, startSignedIn, test } from './fixtures';
+import { shell } from './pages';
 
 test('the inbox of a village midwife shows its title and refreshes on a pull', async ({ page }) => {
   await startSignedIn(page, 'role5@demo.test');
-  await tabButton(page, 'Notifikasi').click();
-  await expect(tabTitle(page)).toHaveText('Notifikasi');
+  await shell.tabButton(page, 'Notifikasi').click();
+  await expect(shell.title(page)).toHaveText('Notifikasi');
   await expect(page.getByTestId('circular-loading')).toHaveCount(0);
   // The demo midwife's rejected reports: the plan, the initial data and the K2 examination of one demo mother.
   const rejected = page.locator('.notif-card').filter({ hasText: 'LILIS RAHAYU' });

@@ -4,25 +4,12 @@
 // success text is the one that stays.
 import type { Page } from '@playwright/test';
 import { expect, test } from './api';
-import { notice, openRecordHub, startSignedIn, tapTwice } from './fixtures';
+import { notice, startSignedIn, tapTwice, countRequests } from './fixtures';
+import { dialogs, formPage, hub } from './pages';
 
 const GAPS = [0, 30, 60, 80, 150];
 
 const SAVE_FAILED = 'Data Gagal Di Simpan !!!';
-
-const openTab = (page: Page, name: string) => page.getByRole('tab', { name }).click();
-const formPage = (page: Page) => page.locator('.report-form');
-const field = (page: Page, label: string) => formPage(page).locator('form').getByLabel(label, { exact: true });
-const simpan = (page: Page) => formPage(page).getByRole('button', { name: 'Simpan' });
-
-/** Counts the requests of `method` whose path matches `path`, from now on. */
-function counter(page: Page, method: string, path: RegExp): () => number {
-  let count = 0;
-  page.on('request', (request) => {
-    if (request.method() === method && path.test(new URL(request.url()).pathname)) count += 1;
-  });
-  return () => count;
-}
 
 /**
  * After a double tap: the success text shows and stays, no failure text comes, and the page or
@@ -47,28 +34,28 @@ for (const gap of GAPS) {
     await midwife.addDelivery(mother.id);
     await midwife.addNewborn(mother.id);
     await startSignedIn(page, 'role5@demo.test');
-    await openRecordHub(page, mother.id);
-    const adds = counter(page, 'POST', /\/api\/rekom\/add$/);
-    const edits = counter(page, 'POST', /\/api\/rekom\/edit$/);
-    const deletions = counter(page, 'DELETE', /\/api\/bayi\/delete\//);
+    await hub.open(page, mother.id);
+    const adds = countRequests(page, 'POST', /\/api\/rekom\/add$/);
+    const edits = countRequests(page, 'POST', /\/api\/rekom\/edit$/);
+    const deletions = countRequests(page, 'DELETE', /\/api\/bayi\/delete\//);
 
     // A one-per-mother addition: a second one would be refused and say so.
-    await openTab(page, 'Rekomendasi Ibu');
+    await hub.openTab(page, 'Rekomendasi Ibu');
     await page.getByRole('button', { name: 'Tambah Rekomendasi Ibu' }).click();
-    await field(page, 'Pendamping Kehamilan').fill('Suami');
-    await field(page, 'Dana Persalinan').fill('BPJS Kesehatan');
-    await field(page, 'Transportasi').fill('Mobil tetangga');
-    await tapTwice(page, simpan(page), gap);
-    await expectOneSuccess(page, 'Data Berhasil Di Simpan !!!', formPage(page));
+    await formPage.field(page, 'Pendamping Kehamilan').fill('Suami');
+    await formPage.field(page, 'Dana Persalinan').fill('BPJS Kesehatan');
+    await formPage.field(page, 'Transportasi').fill('Mobil tetangga');
+    await tapTwice(page, formPage.save(page), gap);
+    await expectOneSuccess(page, 'Data Berhasil Di Simpan !!!', formPage.root(page));
 
     await page.getByRole('button', { name: 'Ubah Rekomendasi Ibu' }).click();
-    await field(page, 'Transportasi').fill('Ambulans desa');
-    await tapTwice(page, simpan(page), gap);
-    await expectOneSuccess(page, 'Data Berhasil Di Ubah !!!', formPage(page));
+    await formPage.field(page, 'Transportasi').fill('Ambulans desa');
+    await tapTwice(page, formPage.save(page), gap);
+    await expectOneSuccess(page, 'Data Berhasil Di Ubah !!!', formPage.root(page));
 
-    await openTab(page, 'Bayi Baru Lahir');
+    await hub.openTab(page, 'Bayi Baru Lahir');
     await page.locator('.bayi-card').getByRole('button', { name: 'Hapus', exact: true }).click();
-    const deletion = page.getByRole('dialog', { name: 'Konfirm' });
+    const deletion = dialogs.deletion(page);
     await tapTwice(page, deletion.getByRole('button', { name: 'HAPUS' }), gap);
     await expectOneSuccess(page, 'Data Berhasil Di Hapus !!!', deletion);
 
@@ -84,20 +71,20 @@ for (const gap of GAPS) {
     await midwife.addPlan(mother.id);
     await midwife.addInitial(mother.id);
     await startSignedIn(page, 'role3@demo.test');
-    await openRecordHub(page, mother.id);
-    const approvals = counter(page, 'POST', /\/api\/sambut\/sambutSetuju$/);
-    const reasons = counter(page, 'POST', /\/api\/hpl\/HplTolakket$/);
-    const rejections = counter(page, 'POST', /\/api\/hpl\/hplTolak$/);
+    await hub.open(page, mother.id);
+    const approvals = countRequests(page, 'POST', /\/api\/sambut\/sambutSetuju$/);
+    const reasons = countRequests(page, 'POST', /\/api\/hpl\/HplTolakket$/);
+    const rejections = countRequests(page, 'POST', /\/api\/hpl\/hplTolak$/);
 
-    await openTab(page, 'Perencanaan Persalinan');
+    await hub.openTab(page, 'Perencanaan Persalinan');
     await page.getByRole('button', { name: 'SETUJU' }).click();
-    const confirm = page.getByRole('dialog', { name: 'Konfirmasi' });
+    const confirm = dialogs.confirmation(page);
     await tapTwice(page, confirm.getByRole('button', { name: 'SETUJU' }), gap);
     await expectOneSuccess(page, 'Data Di Setujui !!!', confirm);
 
-    await openTab(page, 'Keterangan Awal');
+    await hub.openTab(page, 'Keterangan Awal');
     await page.getByRole('button', { name: 'TOLAK' }).click();
-    const rejection = page.getByRole('dialog', { name: 'Konfirmasi' });
+    const rejection = dialogs.confirmation(page);
     await rejection.getByLabel('Alasan').fill('Tinggi badan belum diukur');
     await tapTwice(page, rejection.getByRole('button', { name: 'TOLAK' }), gap);
     await expectOneSuccess(page, 'Data Di Tolak !!!', rejection);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './api';
-import { notice, openRecordHub, passSplash, startSignedIn } from './fixtures';
+import { notice, passSplash, startSignedIn } from './fixtures';
+import { hub } from './pages';
 
 const editButton = (page: Page) => page.getByRole('button', { name: 'Ubah Data Umum' });
 const editPage = (page: Page) => page.locator('.profil-edit');
@@ -26,7 +27,7 @@ test('a midwife corrects her new mother\'s general data on "Data Umum" and still
   const midwife = await api.signIn('role5@demo.test');
   const mother = await midwife.addMother({ tmpLahirIbu: 'Mendalora', pekIbu: 'Ibu Rumah Tangga' });
   await startSignedIn(page, 'role5@demo.test');
-  await openRecordHub(page, mother.id);
+  await hub.open(page, mother.id);
   await expect(shown(page, 'Nama Lengkap Ibu')).toHaveText(mother.namaIbu.toUpperCase());
   await expect(shown(page, 'Tempat Lahir')).toHaveText('MENDALORA');
   await expect(shown(page, 'Umur Anak Terakhir')).toHaveText('3 Tahun');
@@ -99,7 +100,7 @@ test('a midwife corrects her new mother\'s general data on "Data Umum" and still
   await page.reload();
   await passSplash(page);
   await expect(page.locator('.shell-bar')).toBeVisible();
-  await openRecordHub(page, mother.id);
+  await hub.open(page, mother.id);
   await expect(shown(page, 'Nama Lengkap Ibu')).toHaveText(newName.toUpperCase());
   await expect(shown(page, 'Tempat Lahir')).toHaveText('KARANGSARI');
   await expect(shown(page, 'NIK')).toHaveText('3207014405960077');
@@ -111,7 +112,7 @@ test('a midwife corrects her new mother\'s general data on "Data Umum" and still
 test('a sub-district reader reads the general data with no edit button', async ({ page, api }) => {
   const mother = await (await api.signIn('role5@demo.test')).addMother();
   await startSignedIn(page, 'role8@demo.test');
-  await openRecordHub(page, mother.id);
+  await hub.open(page, mother.id);
   await expect(shown(page, 'Nama Lengkap Ibu')).toHaveText(mother.namaIbu.toUpperCase());
   await expect(page.locator('.profil-panel')).toHaveCount(4);
   await expect(editButton(page)).toHaveCount(0);

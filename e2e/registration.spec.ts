@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ApiSession } from './api';
-import { choose, drag, notice, openRegistration, shot, startSignedIn, tabTitle } from './fixtures';
+import { choose, drag, notice, openRegistration, shot, startSignedIn } from './fixtures';
+import { shell } from './pages';
 
 const SAVED = 'Data Berhasil Di Simpan !!!';
 const FAILED = 'Cek Koneksi Internet Anda !!!';
@@ -41,7 +42,7 @@ async function pickDate(page: Page, label: string, nth = 0, dragBy = 150): Promi
 /** The mother list tab of the one shell, with the card of `name`. */
 async function expectInList(page: Page, name: string): Promise<void> {
   await expect(notice(page, SAVED)).toBeVisible();
-  await expect(tabTitle(page)).toHaveText('Daftar Ibu Hamil');
+  await expect(shell.title(page)).toHaveText('Daftar Ibu Hamil');
   await expect(page.locator('.shell')).toHaveCount(1);
   await expect(page.locator('.ibu-card').filter({ hasText: name.toUpperCase() })).toBeVisible();
 }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './api';
-import { phone, notice, openRecordHub, startSignedIn, tabButton } from './fixtures';
+import { phone, notice, startSignedIn } from './fixtures';
+import { dialogs, hub, shell } from './pages';
 
 const SHOTS = process.env.SCREENSHOT_DIR;
 
@@ -11,11 +12,10 @@ const tile = (page: Page, name: string) =>
   scoreTab(page).locator('.expandable-tile').filter({ has: page.locator('.skor-tile-title', { hasText: new RegExp(`^${name}$`) }) });
 const toggle = (page: Page, name: string) => tile(page, name).locator('.expandable-tile-toggle');
 const addIcon = (page: Page, name: string) => page.getByRole('button', { name: `Tambah Faktor Risiko ${name}`, exact: true });
-const sheet = (page: Page) => page.getByRole('dialog', { name: /^Faktor Risiko/ });
-const factorRow = (page: Page, name: string) => sheet(page).getByRole('checkbox', { name: new RegExp(name) });
+const factorRow = (page: Page, name: string) => dialogs.riskFactors(page).getByRole('checkbox', { name: new RegExp(name) });
 
 async function openScore(page: Page, motherId: string): Promise<void> {
-  await openRecordHub(page, motherId);
+  await hub.open(page, motherId);
   await page.getByRole('tab', { name: 'Skor Ibu' }).click();
   await expect(header(page)).toBeVisible();
 }
@@ -49,7 +49,7 @@ test('a midwife records a risk factor once; after the reviewer\'s approval the s
   // The reload after the addition shows the pending factor beneath the sheet.
   await expect(tile(page, 'K1')).toBeAttached();
   await page.keyboard.press('Escape');
-  await expect(sheet(page)).toHaveCount(0);
+  await expect(dialogs.riskFactors(page)).toHaveCount(0);
   expect(additions).toEqual([`/api/skor/add/${mother.id}/1`]);
 
   await toggle(page, 'K1').click();
@@ -70,7 +70,7 @@ test('a midwife records a risk factor once; after the reviewer\'s approval the s
   await toggle(reviewer.page, 'K1').click();
   await expect(addIcon(reviewer.page, 'K1')).toHaveCount(0);
   await tile(reviewer.page, 'K1').getByRole('button', { name: 'Setujui' }).click();
-  const dialog = reviewer.page.getByRole('dialog', { name: 'Konfirmasi' });
+  const dialog = dialogs.confirmation(reviewer.page);
   await expect(dialog).toContainText('Apakah anda yakin untuk mensetujui laporan ini?');
   await dialog.getByRole('button', { name: 'SETUJU' }).click();
   await expect(notice(reviewer.page, 'Data Di Setujui !!!')).toBeVisible();
@@ -91,7 +91,7 @@ test('a midwife records a risk factor once; after the reviewer\'s approval the s
   await expect(tile(page, 'K1').getByRole('button', { name: 'Hapus' })).toHaveCount(0);
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/score-tab.png` });
   await page.getByRole('button', { name: 'Kembali' }).first().click();
-  await tabButton(page, 'Daftar Ibu Hamil').click();
+  await shell.tabButton(page, 'Daftar Ibu Hamil').click();
   await page.getByPlaceholder('Cari NIK Atau Nama Ibu').fill(mother.namaIbu);
   const card = page.locator('.ibu-card').filter({ hasText: mother.namaIbu.toUpperCase() });
   await expect(card.locator('.ibu-card-total')).toHaveText('6');
@@ -109,7 +109,7 @@ test('a reviewer rejects a factor with a reason; the midwife reads it and delete
   await openScore(reviewer.page, mother.id);
   await toggle(reviewer.page, 'K2').click();
   await tile(reviewer.page, 'K2').getByRole('button', { name: 'Tolak' }).click();
-  const dialog = reviewer.page.getByRole('dialog', { name: 'Konfirmasi' });
+  const dialog = dialogs.confirmation(reviewer.page);
   await dialog.getByRole('button', { name: 'TOLAK' }).click();
   await expect(dialog).toContainText('Tidak Boleh Kosong');
   await dialog.getByRole('textbox').fill('Letak janin belum dipastikan dengan USG');
@@ -128,7 +128,7 @@ test('a reviewer rejects a factor with a reason; the midwife reads it and delete
   await expect(tile(page, 'K2').locator('.skor-entry-reason')).toHaveText('Keterangan Tolak : Letak janin belum dipastikan dengan USG');
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/score-rejected.png` });
   await tile(page, 'K2').getByRole('button', { name: 'Hapus' }).click();
-  const confirm = page.getByRole('dialog', { name: 'Konfirm' });
+  const confirm = dialogs.deletion(page);
   await expect(confirm).toContainText('Anda Yakin Untuk Menghapus ?');
   await confirm.getByRole('button', { name: 'HAPUS' }).click();
   await expect(notice(page, 'Data Berhasil Di Hapus !!!')).toBeVisible();
@@ -147,7 +147,7 @@ test('readers see the score without actions; a complete mother\'s add icon opens
 
   // The village's reader: a five-tab hub with the score, list icons and no action.
   await startSignedIn(page, 'role7@demo.test');
-  await openRecordHub(page, mother.id);
+  await hub.open(page, mother.id);
   await expect(page.getByRole('tab', { name: 'Pemeriksaan Ibu' })).toHaveCount(0);
   await page.getByRole('tab', { name: 'Skor Ibu' }).click();
   await expect(header(page)).toHaveText('Total Skor Ibu ( 2 + 8 )');
@@ -163,7 +163,7 @@ test('readers see the score without actions; a complete mother\'s add icon opens
   // The health centre's reader: the same, in the ten-tab hub.
   const member = await phone(browser);
   await startSignedIn(member.page, 'role9@demo.test');
-  await openRecordHub(member.page, mother.id);
+  await hub.open(member.page, mother.id);
   await member.page.getByRole('tab', { name: 'Skor Ibu' }).click();
   await expect(scoreTab(member.page).locator('.skor-tile-list')).toHaveCount(5);
   await toggle(member.page, 'K1').click();
@@ -177,7 +177,7 @@ test('readers see the score without actions; a complete mother\'s add icon opens
   await startSignedIn(other.page, 'role5@demo.test');
   await openScore(other.page, mother.id);
   await addIcon(other.page, 'K4').click();
-  await expect(sheet(other.page)).toHaveCount(0);
+  await expect(dialogs.riskFactors(other.page)).toHaveCount(0);
   await toggle(other.page, 'K3').click();
   await expect(tile(other.page, 'K3').getByRole('button', { name: 'Hapus' })).toBeVisible();
   expect([...member.errors, ...other.errors]).toEqual([]);

@@ -1,4 +1,5 @@
-import { blankTiles, expect, notice, passSplash, pressBack, signIn, tabButton, tabTitle, test, undefinedIonElements } from './fixtures';
+import { blankTiles, expect, notice, passSplash, pressBack, signIn, test, undefinedIonElements } from './fixtures';
+import { shell } from './pages';
 
 test('every screen so far: no console error, every ion-* element defined', async ({ page, consoleErrors }) => {
   const problems: string[] = [];
@@ -38,8 +39,8 @@ test('every screen so far: no console error, every ion-* element defined', async
     ['Daftar Ibu Hamil', 'Daftar Ibu Hamil'],
     ['Profil', 'Profil Setting'],
   ]) {
-    await tabButton(page, label!).click();
-    await expect(tabTitle(page)).toHaveText(title!);
+    await shell.tabButton(page, label!).click();
+    await expect(shell.title(page)).toHaveText(title!);
     if (label === 'Profil') await expect(page.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
     await look(`tab ${label}`);
   }
@@ -58,7 +59,7 @@ test('every screen so far: no console error, every ion-* element defined', async
   await look('route error');
   await pressBack(page);
   await expect(page.getByText('Route Error', { exact: true })).toHaveCount(0);
-  await expect(tabTitle(page)).toHaveText('Profil Setting');
+  await expect(shell.title(page)).toHaveText('Profil Setting');
   // The closed page is gone: the next press is the shell's again.
   await pressBack(page);
   await expect(notice(page, 'Tap Again To Leave')).toBeVisible();

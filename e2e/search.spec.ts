@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, uniqueTag } from './api';
-import { menu, pressBack, startSignedIn, tabButton, tabTitle } from './fixtures';
+import { pressBack, startSignedIn } from './fixtures';
+import { hub, shell } from './pages';
 
 const NOT_FOUND = 'Data Tidak Ditemukan  !!!';
 
@@ -15,7 +16,6 @@ const sheet = (page: Page) => page.locator('.search-sheet');
 const field = (page: Page) => page.getByPlaceholder('Masukkan NIK Atau Nama Ibu');
 const cards = (page: Page) => sheet(page).locator('.ibu-card');
 const card = (page: Page, name: string) => cards(page).filter({ hasText: name.toUpperCase() });
-const hubTabs = (page: Page) => page.getByRole('tablist').getByRole('tab');
 
 /** Opens the search from the dashboard's bar; it has fully risen once its field has the focus. */
 async function openSearch(page: Page): Promise<void> {
@@ -64,12 +64,12 @@ test.describe('the mother search', () => {
     await card(page, mother.namaIbu).click();
     await expect(page.getByRole('heading', { name: 'Profil Ibu' })).toBeVisible();
     await expect(page.locator('.detail-name')).toHaveText(mother.namaIbu.toUpperCase());
-    await expect(hubTabs(page)).toHaveCount(10);
+    await expect(hub.tabs(page)).toHaveCount(10);
 
     // Her back arrow leads to the mother list tab of one shell; the search has closed too.
     await page.getByRole('button', { name: 'Kembali' }).click();
-    await expect(tabTitle(page)).toHaveText('Daftar Ibu Hamil');
-    await expect(tabButton(page, 'Daftar Ibu Hamil')).toHaveAttribute('aria-current', 'page');
+    await expect(shell.title(page)).toHaveText('Daftar Ibu Hamil');
+    await expect(shell.tabButton(page, 'Daftar Ibu Hamil')).toHaveAttribute('aria-current', 'page');
     await expect(page.locator('.shell')).toHaveCount(1);
     await expect(page.locator('.detail')).toHaveCount(0);
     await expect(sheet(page)).toHaveCount(0);
@@ -85,7 +85,7 @@ test.describe('the mother search', () => {
     await field(page).fill(mother.namaIbu);
     await field(page).press('Enter');
     await card(page, mother.namaIbu).click();
-    await expect(hubTabs(page)).toHaveText(['Data Umum', 'Rekomendasi Ibu', 'Perencanaan Persalinan', 'Skor Ibu', 'Selesai Pengisian']);
+    await expect(hub.tabs(page)).toHaveText(['Data Umum', 'Rekomendasi Ibu', 'Perencanaan Persalinan', 'Skor Ibu', 'Selesai Pengisian']);
 
     await page.getByRole('button', { name: 'Kembali' }).click();
     await expect(page.locator('.detail')).toHaveCount(0);
@@ -95,13 +95,13 @@ test.describe('the mother search', () => {
 
     // The device's back button does the same; then it closes the search.
     await card(page, mother.namaIbu).click();
-    await expect(hubTabs(page)).toHaveCount(5);
+    await expect(hub.tabs(page)).toHaveCount(5);
     await pressBack(page);
     await expect(page.locator('.detail')).toHaveCount(0);
     await expect(field(page)).toHaveValue(mother.namaIbu);
     await pressBack(page);
     await expect(sheet(page)).toHaveCount(0);
-    await expect(menu(page)).toBeVisible();
+    await expect(shell.menu(page)).toBeVisible();
 
     // Every opening starts afresh.
     await openSearch(page);

@@ -5,7 +5,8 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { projectRoot } from '../server/config.ts';
 import { json, listenTestServer, login, TEST_PASSWORD, userHeaders, type ListeningTestServer } from '../server/testing.ts';
-import { agree, consoleErrorsOf, expect, menu, notice, passSplash, signIn, tabButton, test } from './fixtures';
+import { agree, consoleErrorsOf, expect, notice, passSplash, signIn, test } from './fixtures';
+import { shell } from './pages';
 
 const SESSION_ENDED = 'Sesi Anda Telah Berakhir, Silakan Login Kembali !!!';
 
@@ -21,7 +22,7 @@ async function startSignedInHere(page: Page, email: string): Promise<void> {
   await agree(page, `${server.url}/`);
   await passSplash(page);
   await signIn(page, email, TEST_PASSWORD);
-  await expect(tabButton(page, 'Beranda')).toHaveAttribute('aria-current', 'page');
+  await expect(shell.tabButton(page, 'Beranda')).toHaveAttribute('aria-current', 'page');
 }
 
 /** Another device signs in as `email` and changes the password: every other key of the account is withdrawn. */
@@ -38,10 +39,10 @@ async function changePasswordElsewhere(email: string, password: string): Promise
 
 /** A tab switch reads with the withdrawn key: the message and the login screen, without the shell. */
 async function expectSessionEndedAtTabSwitch(page: Page): Promise<void> {
-  await tabButton(page, 'Daftar Ibu Hamil').click();
+  await shell.tabButton(page, 'Daftar Ibu Hamil').click();
   await expect(notice(page, SESSION_ENDED)).toBeVisible();
   await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
-  await expect(menu(page)).toHaveCount(0);
+  await expect(shell.menu(page)).toHaveCount(0);
 }
 
 test('a password changed elsewhere ends the session at the next tab switch; the new password signs in there', async ({ page }) => {
@@ -62,9 +63,9 @@ test('a password changed elsewhere ends the session at the next tab switch; the 
 
   // On the login screen the session end opened, without a reload.
   await signIn(page, email, newPassword);
-  await expect(tabButton(page, 'Beranda')).toHaveAttribute('aria-current', 'page');
-  await tabButton(page, 'Daftar Ibu Hamil').click();
-  await expect(tabButton(page, 'Daftar Ibu Hamil')).toHaveAttribute('aria-current', 'page');
+  await expect(shell.tabButton(page, 'Beranda')).toHaveAttribute('aria-current', 'page');
+  await shell.tabButton(page, 'Daftar Ibu Hamil').click();
+  await expect(shell.tabButton(page, 'Daftar Ibu Hamil')).toHaveAttribute('aria-current', 'page');
   await expect(page.locator('.ibu-card').first()).toBeVisible();
   await expect(notice(page, SESSION_ENDED)).toHaveCount(0);
   expect(errors.filter((error) => !/status of 401/.test(error))).toEqual([]);
@@ -81,6 +82,6 @@ test('an ended session is not restored by the next start', async ({ page }) => {
   await page.reload();
   await passSplash(page);
   await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
-  await expect(menu(page)).toHaveCount(0);
+  await expect(shell.menu(page)).toHaveCount(0);
   expect(errors.filter((error) => !/status of 401/.test(error))).toEqual([]);
 });

@@ -2,16 +2,13 @@ import type { Page, Request } from '@playwright/test';
 import {
   DEMO_PASSWORD,
   expect,
-  menu,
   notice,
-  openSettings,
   passSplash,
   signIn,
   startSignedIn,
-  tabButton,
-  tabTitle,
   test,
 } from './fixtures';
+import { shell } from './pages';
 
 const PROFILE_CHANGED = 'Profile Settings Berhasil Di Ubah !!!';
 const PASSWORD_CHANGED = 'Password Berhasil Di Ubah !!!';
@@ -52,10 +49,10 @@ async function expectRows(page: Page, values: { name: string; email: string; pho
 }
 
 async function logout(page: Page): Promise<void> {
-  await openSettings(page);
+  await shell.openSettings(page);
   await page.getByRole('button', { name: 'LOGOUT' }).click();
   await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
-  await expect(menu(page)).toHaveCount(0);
+  await expect(shell.menu(page)).toHaveCount(0);
 }
 
 async function attemptLogin(page: Page, email: string, password: string): Promise<void> {
@@ -76,7 +73,7 @@ test.describe('settings screen', () => {
     const shown = Object.keys(location);
     test(`${email}: header, account rows and location card (${shown.join(', ') || 'empty'})`, async ({ page }) => {
       await startSignedIn(page, email);
-      await openSettings(page);
+      await shell.openSettings(page);
       await expect(page.locator('.settings-header')).toContainText(name.toUpperCase());
       await expect(page.locator('.settings-header')).toContainText(email);
       await expect(rowValue(page, 'Nama Lengkap')).toHaveText(name);
@@ -98,7 +95,7 @@ test.describe('settings screen', () => {
       // The avatar is a picture only.
       await page.locator('.settings-avatar').click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
-      await expect(tabTitle(page)).toHaveText('Profil Setting');
+      await expect(shell.title(page)).toHaveText('Profil Setting');
     });
   }
 
@@ -109,12 +106,12 @@ test.describe('settings screen', () => {
     await page.reload();
     await passSplash(page);
     await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
-    await expect(menu(page)).toHaveCount(0);
+    await expect(shell.menu(page)).toHaveCount(0);
 
     await signIn(page, 'role5@demo.test');
-    await expect(menu(page).getByRole('button')).toHaveCount(5);
-    await expect(tabButton(page, 'Beranda')).toHaveAttribute('aria-current', 'page');
-    await openSettings(page);
+    await expect(shell.menu(page).getByRole('button')).toHaveCount(5);
+    await expect(shell.tabButton(page, 'Beranda')).toHaveAttribute('aria-current', 'page');
+    await shell.openSettings(page);
     await expect(rowValue(page, 'Email')).toHaveText('role5@demo.test');
     await expect(page.locator('.settings-header')).toContainText('DEWI LESTARI');
   });
@@ -126,7 +123,7 @@ test.describe('profile dialog', () => {
 
   test('checks each field, sends nothing while one fails; Cancel changes nothing', async ({ page }) => {
     await startSignedIn(page, EMAIL);
-    await openSettings(page);
+    await shell.openSettings(page);
     const original = {
       name: (await rowValue(page, 'Nama Lengkap').textContent())!,
       email: (await rowValue(page, 'Email').textContent())!,
@@ -180,7 +177,7 @@ test.describe('profile dialog', () => {
 
   test('a refusal keeps the dialog and its entries; a save sends once and shows the new values', async ({ page }) => {
     await startSignedIn(page, EMAIL);
-    await openSettings(page);
+    await shell.openSettings(page);
     const updates = recordRequests(page, '/api/base/update/');
     await editButton(page, 'Profile Settings').click();
     const dialog = profileDialog(page);
@@ -233,7 +230,7 @@ test.describe('password dialog', () => {
     test(`${email}: check, change, reload, and only the new password signs in`, async ({ page }) => {
       const newPassword = 'sandi-baru-2026';
       await startSignedIn(page, email);
-      await openSettings(page);
+      await shell.openSettings(page);
       await editButton(page, 'Password').click();
       const dialog = passwordDialog(page);
       const field = dialog.getByLabel('Password');
@@ -255,23 +252,23 @@ test.describe('password dialog', () => {
       // The stored login still holds a valid key.
       await page.reload();
       await passSplash(page);
-      await expect(tabButton(page, 'Beranda')).toHaveAttribute('aria-current', 'page');
-      await openSettings(page);
+      await expect(shell.tabButton(page, 'Beranda')).toHaveAttribute('aria-current', 'page');
+      await shell.openSettings(page);
       await expect(rowValue(page, 'Email')).toHaveText(email);
 
       await logout(page);
       await attemptLogin(page, email, DEMO_PASSWORD);
       await expect(notice(page, LOGIN_FAILED)).toBeVisible();
-      await expect(menu(page)).toHaveCount(0);
+      await expect(shell.menu(page)).toHaveCount(0);
 
       await signIn(page, email, newPassword);
-      await expect(tabButton(page, 'Beranda')).toHaveAttribute('aria-current', 'page');
+      await expect(shell.tabButton(page, 'Beranda')).toHaveAttribute('aria-current', 'page');
     });
   }
 
   test('Cancel sends nothing', async ({ page }) => {
     await startSignedIn(page, 'role9@demo.test');
-    await openSettings(page);
+    await shell.openSettings(page);
     const changes = recordRequests(page, '/api/auth/updatepass');
     await editButton(page, 'Password').click();
     await passwordDialog(page).getByLabel('Password').fill('tidak-jadi');

@@ -3,15 +3,13 @@ import {
   agree,
   closedApp,
   expect,
-  menu,
   notice,
   passSplash,
   pressBack,
   startSignedIn,
-  tabButton,
-  tabTitle,
   test,
 } from './fixtures';
+import { shell } from './pages';
 
 const TITLES: Record<string, string> = {
   Notifikasi: 'Notifikasi',
@@ -25,9 +23,9 @@ const THREE = ['Peta', 'Beranda', 'Profil'];
 const LEAVE = 'Tap Again To Leave';
 
 async function expectSelected(page: Page, label: string): Promise<void> {
-  await expect(menu(page).locator('[aria-current="page"]')).toHaveCount(1);
-  await expect(tabButton(page, label)).toHaveAttribute('aria-current', 'page');
-  await expect(tabTitle(page)).toHaveText(TITLES[label]!);
+  await expect(shell.menu(page).locator('[aria-current="page"]')).toHaveCount(1);
+  await expect(shell.tabButton(page, label)).toHaveAttribute('aria-current', 'page');
+  await expect(shell.title(page)).toHaveText(TITLES[label]!);
 }
 
 test.describe('tab shell', () => {
@@ -39,15 +37,15 @@ test.describe('tab shell', () => {
   ] as const) {
     test(`${email}: ${tabs.length} tabs, the dashboard first, each tab with its title`, async ({ page }) => {
       await startSignedIn(page, email);
-      await expect(menu(page).getByRole('button')).toHaveCount(tabs.length);
+      await expect(shell.menu(page).getByRole('button')).toHaveCount(tabs.length);
       for (const [index, label] of tabs.entries()) {
-        await expect(menu(page).getByRole('button').nth(index)).toHaveAccessibleName(label);
+        await expect(shell.menu(page).getByRole('button').nth(index)).toHaveAccessibleName(label);
       }
       await expectSelected(page, 'Beranda');
 
       // Every tab from every other, ending back on the dashboard.
       for (const label of [...tabs, 'Beranda']) {
-        await tabButton(page, label).click();
+        await shell.tabButton(page, label).click();
         await expectSelected(page, label);
       }
       await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toHaveCount(0);
@@ -62,7 +60,7 @@ test.describe('signed-in start', () => {
   ] as const) {
     test(`${name}: splash, then the shell on the dashboard without the login`, async ({ page, consoleErrors }) => {
       await startSignedIn(page, 'role5@demo.test');
-      await tabButton(page, 'Profil').click();
+      await shell.tabButton(page, 'Profil').click();
       await expectSelected(page, 'Profil');
 
       // Notes whether the login screen shows at any moment of the next start.
@@ -74,11 +72,11 @@ test.describe('signed-in start', () => {
       await restart(page);
       await expect(page.locator('.splash')).toBeVisible();
       await expect(page.getByRole('dialog', { name: 'KEBIJAKAN PRIVASI' })).toHaveCount(0);
-      await expect(menu(page)).toHaveCount(0);
+      await expect(shell.menu(page)).toHaveCount(0);
       await passSplash(page);
-      await expect(menu(page)).toBeVisible();
+      await expect(shell.menu(page)).toBeVisible();
       await expectSelected(page, 'Beranda');
-      await expect(menu(page).getByRole('button')).toHaveCount(FIVE.length);
+      await expect(shell.menu(page).getByRole('button')).toHaveCount(FIVE.length);
       await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toHaveCount(0);
       expect(await page.evaluate(() => document.documentElement.dataset.sawLogin ?? 'no')).toBe('no');
       expect(consoleErrors).toEqual([]);
@@ -97,7 +95,7 @@ test.describe('back button', () => {
         await passSplash(page);
         await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
       }
-      const screenShown = screen === 'shell' ? menu(page) : page.getByRole('button', { name: 'LOGIN', exact: true });
+      const screenShown = screen === 'shell' ? shell.menu(page) : page.getByRole('button', { name: 'LOGIN', exact: true });
 
       await pressBack(page);
       await expect(notice(page, LEAVE)).toBeVisible();
@@ -121,7 +119,7 @@ test.describe('back button', () => {
     await expect(notice(page, LEAVE)).toHaveCount(0);
     await pressBack(page);
     await expect(notice(page, LEAVE)).toBeVisible();
-    await expect(menu(page)).toBeVisible();
+    await expect(shell.menu(page)).toBeVisible();
     await expect(closedApp(page)).toHaveCount(0);
 
     await page.clock.fastForward(2500);

@@ -8,15 +8,14 @@ import {
   fillForm,
   NEWBORN_ENTRIES,
   notice,
-  openRecordHub,
   passSplash,
   pressBack,
   pullDown,
   shot,
   signIn,
   startSignedIn,
-  tabButton,
 } from './fixtures';
+import { hub, shell } from './pages';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -75,7 +74,7 @@ const height = async (target: Locator) => (await target.boundingBox())?.height ?
 const ONE_LINE_ELLIPSIS = { whiteSpace: 'nowrap', textOverflow: 'ellipsis', lineClamp: 'none' };
 
 async function openSearch(page: Page): Promise<Locator> {
-  await tabButton(page, 'Beranda').click();
+  await shell.tabButton(page, 'Beranda').click();
   await page.getByText('Cari Riwayat Ibu Hamil').click();
   const field = page.getByPlaceholder('Masukkan NIK Atau Nama Ibu');
   await field.fill('a');
@@ -109,7 +108,7 @@ test('texts that the screen is wide enough for stand whole; the design\'s ellips
   await shot(page, 'narrow-dashboard-tiles');
 
   // The mother list and the search results: the level whole, the time whole beside or under it.
-  await tabButton(page, 'Daftar Ibu Hamil').click();
+  await shell.tabButton(page, 'Daftar Ibu Hamil').click();
   const lists: [string, () => Promise<Locator>][] = [
     ['mother list', async () => page.locator('.shell')],
     ['search results', () => openSearch(page)],
@@ -142,7 +141,7 @@ test('texts that the screen is wide enough for stand whole; the design\'s ellips
     ['Jumlah Persalinan', 'input'],
     ['Jumlah Anak Hidup', 'input'],
   ];
-  await openRecordHub(page, planned.id);
+  await hub.open(page, planned.id);
   await page.getByRole('tab', { name: 'Keterangan Awal', exact: true }).click();
   await page.getByRole('button', { name: 'Tambah Keterangan Awal', exact: true }).click();
   const form = page.locator('.report-form');
@@ -181,7 +180,7 @@ test('the delivery form\'s hints "Tanggal Persalinan" and "Penolong Persalinan" 
   const mother = await midwife.addMother();
   await midwife.addPlan(mother.id);
   await startSignedIn(page, 'role5@demo.test');
-  await openRecordHub(page, mother.id);
+  await hub.open(page, mother.id);
   await page.getByRole('tab', { name: 'Ibu Bersalin', exact: true }).click();
   await page.getByRole('button', { name: 'Tambah Ibu Bersalin', exact: true }).click();
   const form = page.locator('.report-form');
@@ -228,7 +227,7 @@ test('a message bar covers neither "Simpan", nor a floating button, nor the tab 
   const bar = page.locator('.message-bar');
 
   // A form whose save cannot reach the server: the bar stands above "Simpan", which takes a second press.
-  await openRecordHub(page, mother.id);
+  await hub.open(page, mother.id);
   await page.getByRole('tab', { name: 'Bayi Baru Lahir', exact: true }).click();
   const entry = page.getByRole('button', { name: 'Tambah Bayi Baru Lahir', exact: true });
   await entry.click();
@@ -262,7 +261,7 @@ test('a message bar covers neither "Simpan", nor a floating button, nor the tab 
   await expect(page.locator('.shell')).not.toHaveClass(/ion-page-hidden/);
 
   // The mother list refreshed: the bar stands above the tab bar and its raised button; a tab still opens.
-  await tabButton(page, 'Daftar Ibu Hamil').click();
+  await shell.tabButton(page, 'Daftar Ibu Hamil').click();
   await expect(page.locator('.ibu-card').first()).toBeVisible();
   await pullDown(page, page.locator('.ibu-card').first());
   await expect(notice(page, 'Data Berhasil Di Update !!!')).toBeVisible();
@@ -270,7 +269,7 @@ test('a message bar covers neither "Simpan", nor a floating button, nor the tab 
   await expect.poll(() => covered(bar, tabs)).toEqual([]);
   await shot(page, 'message-bar-tab-bar');
   expect(await bar.evaluate((element) => getComputedStyle(element).pointerEvents)).toBe('none');
-  await tabButton(page, 'Profil').click();
+  await shell.tabButton(page, 'Profil').click();
   await expect(page.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
   await expect(bar).toBeVisible();
 });
@@ -282,7 +281,7 @@ test('a message bar after a failed location tag leaves "Get Location" clear for 
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: -7.3251, longitude: 108.36 });
   await startSignedIn(page, 'role5@demo.test');
-  await openRecordHub(page, mother.id);
+  await hub.open(page, mother.id);
   await page.getByRole('button', { name: 'Lokasi', exact: true }).click();
   const attempts = await unreachable(page, '**/api/ibu/koordinat');
   const tag = page.getByRole('button', { name: 'Get Location' });
@@ -303,7 +302,7 @@ test('LOGOUT and the login\'s text fields are at least 44 px high', async ({ pag
     await expect.poll(() => height(page.getByLabel(label, { exact: true })), label).toBeGreaterThanOrEqual(44);
   }
   await signIn(page, 'role5@demo.test');
-  await tabButton(page, 'Profil').click();
+  await shell.tabButton(page, 'Profil').click();
   const logout = page.getByRole('button', { name: 'LOGOUT' });
   await expect(logout).toBeVisible();
   await expect.poll(() => height(logout)).toBeGreaterThanOrEqual(44);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { agree, DEMO_PASSWORD, expect, menu, passSplash, tabButton, test } from './fixtures';
+import { agree, DEMO_PASSWORD, expect, passSplash, test } from './fixtures';
+import { shell } from './pages';
 
 /**
  * Every text the page can read from its storage: localStorage, sessionStorage, cookies and every
@@ -87,7 +88,7 @@ test('the stored login cannot be read in clear text from the browser storage', a
   const body = (await (await reply).json()) as { data: { key: string; contact_no: string } };
   const key = body.data.key;
   expect(key.length).toBeGreaterThanOrEqual(16);
-  await expect(menu(page)).toBeVisible();
+  await expect(shell.menu(page)).toBeVisible();
 
   // The login is stored (the app writes it without waiting): the next start reaches the shell
   // without signing in.
@@ -111,7 +112,7 @@ test('the stored login cannot be read in clear text from the browser storage', a
     .toBe(true);
   await page.reload();
   await passSplash(page);
-  await expect(tabButton(page, 'Beranda')).toHaveAttribute('aria-current', 'page');
+  await expect(shell.tabButton(page, 'Beranda')).toHaveAttribute('aria-current', 'page');
 
   const { texts, indexedValues } = await readableStorage(page);
   expect(indexedValues).toBeGreaterThan(0);

@@ -1,0 +1,85 @@
+/**
+ * The screens as the browser tests see them: one object per screen, each a set of locators and
+ * steps taking the page. Signing in, the notices, the form kit's pickers and the gestures live in
+ * fixtures.ts.
+ */
+import type { Locator, Page } from '@playwright/test';
+import { choose, expect } from './fixtures';
+
+/** The tab shell: its title bar and its bottom bar of tabs. */
+export const shell = {
+  /** The bottom bar. */
+  menu: (page: Page) => page.getByRole('navigation', { name: 'Menu' }),
+  /** The icon button of the tab `label`. */
+  tabButton: (page: Page, label: string) => shell.menu(page).getByRole('button', { name: label, exact: true }),
+  /** The title of the tab shown. */
+  title: (page: Page) => page.locator('.shell .title-bar-title'),
+  /** Opens the settings tab and waits for the signed-in user's data. */
+  openSettings: async (page: Page): Promise<void> => {
+    await shell.tabButton(page, 'Profil').click();
+    await expect(shell.title(page)).toHaveText('Profil Setting');
+    await expect(page.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
+  },
+};
+
+/** The record hub above the shell: its tab bar and the page of the chosen tab. */
+export const hub = {
+  /** Opens the hub of the mother `id` above the shell, as a list card does. */
+  open: async (page: Page, id: string): Promise<void> => {
+    await page.evaluate(
+      (motherId) =>
+        (window as { kaliraNavigator?: { pushNamed(name: string, argument?: unknown): void } }).kaliraNavigator?.pushNamed(
+          '/Detail',
+          { id: motherId, heroTag: 'pasien_list' },
+        ),
+      id,
+    );
+    await expect(page.getByRole('heading', { name: 'Profil Ibu' })).toBeVisible();
+    // The opening transition is over once the shell beneath is hidden; swipes wait for it.
+    await expect(page.locator('.shell')).toHaveClass(/ion-page-hidden/);
+  },
+  /** Its tabs, in the order shown. */
+  tabs: (page: Page) => page.getByRole('tablist').getByRole('tab'),
+  /** The tab that is selected. */
+  chosenTab: (page: Page) => page.getByRole('tab', { selected: true }),
+  /** The page of the chosen tab. */
+  panel: (page: Page) => page.getByRole('tabpanel'),
+  /** Chooses the tab `name`. */
+  openTab: (page: Page, name: string) => page.getByRole('tab', { name }).click(),
+};
+
+/** What a report's tab of the hub shows: its tiles of records and its labelled values. */
+export const reportTab = {
+  /** The expandable tile titled `title`. */
+  tile: (page: Page, title: string) =>
+    page.locator('.expandable-tile').filter({ has: page.locator('.expandable-tile-title', { hasText: new RegExp(`^${title}$`) }) }),
+  /** The record cards in the tile `title`. */
+  cards: (page: Page, title: string) => reportTab.tile(page, title).locator('.periksa-card'),
+  /** The value shown beside the label `label` of the report view `view`. */
+  value: (page: Page, view: Locator, label: string) =>
+    view.locator('.report-row').filter({ has: page.getByText(label, { exact: true }) }).locator('.report-value'),
+};
+
+/** The form page of a report, pushed above the hub to add or change one. */
+export const formPage = {
+  root: (page: Page) => page.locator('.report-form'),
+  /** The field captioned `label`; the `index`th of that caption when given. */
+  field: (page: Page, label: string, index?: number) => {
+    const fields = formPage.root(page).locator('form').getByLabel(label, { exact: true });
+    return index === undefined ? fields : fields.nth(index);
+  },
+  save: (page: Page) => formPage.root(page).getByRole('button', { name: 'Simpan' }),
+  /** Chooses `item` in the picker of the field `label` (the `index`th), whose dialog is titled `title`. */
+  pick: (page: Page, label: string, title: string, item: string, index?: number) =>
+    choose(page, formPage.field(page, label, index), title, item),
+};
+
+/** The dialogs that open over a screen. */
+export const dialogs = {
+  /** The question before an approval, a rejection (with its reason) or a completion. */
+  confirmation: (page: Page) => page.getByRole('dialog', { name: 'Konfirmasi' }),
+  /** The question before a deletion. */
+  deletion: (page: Page) => page.getByRole('dialog', { name: 'Konfirm' }),
+  /** The checklist sheet of the risk factors of one visit. */
+  riskFactors: (page: Page) => page.getByRole('dialog', { name: /^Faktor Risiko/ }),
+};
