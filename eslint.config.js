@@ -3,8 +3,9 @@ import jsxA11y from 'eslint-plugin-jsx-a11y';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-// Layers of the client, lowest first: helpers and models know nothing of the repositories,
-// controllers or screens; repositories know no controllers or screens; controllers no screens.
+// Layers of the client, lowest first: platform (the device's services) knows nothing of the rest
+// of the client; helpers and models know nothing of the repositories, controllers or screens; repositories know
+// no controllers or screens; controllers no screens.
 const layer = (files, forbidden) => ({
   files,
   rules: {
@@ -40,7 +41,8 @@ export default tseslint.config(
     },
   },
   { ...jsxA11y.flatConfigs.recommended, files: ['src/**/*.tsx'] },
-  layer(['src/helpers/**/*.{ts,tsx}', 'src/models/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'], [
+  layer(['src/platform/**/*.{ts,tsx}'], ['helpers', 'models', 'repository', 'controllers', 'pages', 'elements']),
+  layer(['src/helpers/**/*.{ts,tsx}', 'src/models/**/*.{ts,tsx}'], [
     'repository',
     'controllers',
     'pages',
