@@ -1,10 +1,12 @@
 import js from '@eslint/js';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-// Layers of the client, lowest first: helpers and models know nothing of the repositories,
-// controllers or screens; repositories know no controllers or screens; controllers no screens.
+// Layers of the client, lowest first: platform (the device's services) knows nothing of the rest
+// of the client; helpers and models know nothing of the repositories, controllers or screens; repositories know
+// no controllers or screens; controllers no screens.
 const layer = (files, forbidden) => ({
   files,
   rules: {
@@ -40,7 +42,19 @@ export default tseslint.config(
     },
   },
   { ...jsxA11y.flatConfigs.recommended, files: ['src/**/*.tsx'] },
-  layer(['src/helpers/**/*.{ts,tsx}', 'src/models/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'], [
+  // No module reaches itself again through its imports; imports of types alone are left out.
+  {
+    files: ['**/*.{ts,tsx,js}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.jsx'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.jsx', '.json'] })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  layer(['src/platform/**/*.{ts,tsx}'], ['helpers', 'models', 'repository', 'controllers', 'pages', 'elements']),
+  layer(['src/helpers/**/*.{ts,tsx}', 'src/models/**/*.{ts,tsx}'], [
     'repository',
     'controllers',
     'pages',

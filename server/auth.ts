@@ -12,22 +12,11 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { statement, type DB } from './db.ts';
-import { DAY_MS, type Caller } from './context.ts';
+import { DAY_MS, type Caller, type UserRow } from './context.ts';
 import { HttpError, messages, unauthorized } from './http.ts';
 
-export interface UserRow {
-  id: number;
-  name: string;
-  email: string;
-  password_hash: string;
-  role: string;
-  opd_id: number | null;
-  kec_id: number | null;
-  desa_id: number | null;
-  contact_no: string | null;
-  photo: string | null;
-  device_token: string | null;
-}
+// The users' row is declared beside the caller that carries it; the areas import it from here.
+export type { UserRow };
 
 function header(request: FastifyRequest, name: string): string | undefined {
   const value = request.headers[name];

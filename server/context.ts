@@ -4,7 +4,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Config } from './config.ts';
 import type { DB } from './db.ts';
-import type { UserRow } from './auth.ts';
 
 /** A day of the clock, in milliseconds: every duration of days is counted from it. */
 export const DAY_MS = 24 * 60 * 60 * 1000;
@@ -17,6 +16,21 @@ export interface AppContext {
 }
 
 export type Area = (app: FastifyInstance, ctx: AppContext) => void;
+
+/** A row of the users table. */
+export interface UserRow {
+  id: number;
+  name: string;
+  email: string;
+  password_hash: string;
+  role: string;
+  opd_id: number | null;
+  kec_id: number | null;
+  desa_id: number | null;
+  contact_no: string | null;
+  photo: string | null;
+  device_token: string | null;
+}
 
 /** The caller of a request that passed `requireUser`. */
 export interface Caller {

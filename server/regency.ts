@@ -19,7 +19,7 @@
 // mothers; the time is linear in `mothers`. `ANALYZE` runs last, so the query planner knows the
 // sizes. Deterministic: the same count on the same day makes the same regency.
 
-import { sampleBayiKun, sampleDokter, sampleInitial, sampleNifas, samplePeriksa, samplePlan, sampleRekom, sampleSalin } from './app_requests.ts';
+import { sampleBayiKun, sampleDokter, sampleInitial, sampleNifas, samplePeriksa, samplePlan, sampleRekom, sampleSalin } from './sample_reports.ts';
 import { hashPassword, type UserRow } from './auth.ts';
 import { DEFAULT_DEMO_PASSWORD } from './config.ts';
 import { statement, type DB } from './db.ts';

@@ -6,8 +6,8 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
 import { Root } from './app';
+import { configValue, loadConfiguration } from './helpers/config_store';
 import { logTrace } from './helpers/custom_trace';
-import { configValue, loadConfiguration } from './platform/config_store';
 import { installBackButton } from './platform/back_button';
 
 async function main(): Promise<void> {

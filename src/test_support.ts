@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { startPrivateServer, type PrivateServer } from '../server/private_server';
 import { notices } from './helpers/notices';
 import { login, logout } from './repository/user_repository';
-import { setConfiguration } from './platform/config_store';
+import { setConfiguration } from './helpers/config_store';
 import { MemorySecretStore, setProtectedStorage } from './platform/protected_storage';
 import { exchange, fetchTransport, setTransport, type Transport, type WireReply, type WireRequest } from './helpers/request';
 import { currentUser } from './repository/user_repository';

@@ -15,7 +15,7 @@
 // The examinations keep their weeks of the pregnancy at every start: their dates follow the
 // re-dated HPHT (`demo.ts`).
 
-import { samplePeriksa } from '../app_requests.ts';
+import { samplePeriksa } from '../sample_reports.ts';
 import { statement, type DB } from '../db.ts';
 import { demoRow, formDate, seedClock, type SeedClock } from '../demo.ts';
 import { addDays, localTimestamp } from '../mothers.ts';

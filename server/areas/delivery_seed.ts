@@ -15,7 +15,7 @@
 // same days before every start (the twins' in that day's month): the dates are re-dated
 // (`demo.ts`).
 
-import { samplePlan } from '../app_requests.ts';
+import { samplePlan } from '../sample_reports.ts';
 import { statement, type DB } from '../db.ts';
 import { demoRow, seedClock, type SeedClock } from '../demo.ts';
 import { addDays, localTimestamp } from '../mothers.ts';

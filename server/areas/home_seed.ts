@@ -16,7 +16,7 @@
 //
 // Seeding writes through the areas' store functions and only adds what is missing.
 
-import { samplePeriksa, samplePlan, sampleInitial, sampleSalin } from '../app_requests.ts';
+import { samplePeriksa, samplePlan, sampleInitial, sampleSalin } from '../sample_reports.ts';
 import { statement, type DB } from '../db.ts';
 import { demoRow, formDate, seedClock, type DemoDates, type SeedClock } from '../demo.ts';
 import { addDays, ageInYears, calendarDate, insertMother, localTimestamp } from '../mothers.ts';

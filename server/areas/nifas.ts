@@ -29,7 +29,7 @@
 // - deleting a visit deletes its notes with it. Visits change neither the mother's status nor
 //   her risk score.
 
-import { BAYI_KUN_FINDINGS, NIFAS_FINDINGS } from '../app_requests.ts';
+import { BAYI_KUN_FINDINGS, NIFAS_FINDINGS } from '../contract.ts';
 import { callerOf, requireUser, type UserRow } from '../auth.ts';
 import type { Area } from '../context.ts';
 import { statement, type DB } from '../db.ts';
@@ -93,7 +93,7 @@ export interface VisitKind {
   wireKeys: readonly string[];
 }
 
-// The findings are the record fields that the app sends (`app_requests.ts`), in its order.
+// The findings are the record fields that the app sends (`contract.ts`), in its order.
 export { BAYI_KUN_FINDINGS, NIFAS_FINDINGS };
 
 export const postpartumVisits: VisitKind = {

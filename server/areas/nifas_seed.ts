@@ -12,7 +12,7 @@
 // mother who has none of that kind, so visits changed since stay as they are. The visits keep
 // their days after the re-dated delivery at every start (`demo.ts`).
 
-import { sampleBayiKun, sampleNifas } from '../app_requests.ts';
+import { sampleBayiKun, sampleNifas } from '../sample_reports.ts';
 import { statement, type DB } from '../db.ts';
 import { redateDemoRow, rememberDemoDates, seedClock, type SeedClock } from '../demo.ts';
 import { addDays, localTimestamp } from '../mothers.ts';

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appClosed } from '../platform/app_exit';
-import { Helper, overlayEntries } from './helper';
+import { appClosed, Helper, overlayEntries } from './helper';
 import { notices } from './notices';
 
 beforeEach(() => {

@@ -1,7 +1,15 @@
-import { exitApp } from '../platform/app_exit';
-import { showToast } from '../platform/toast';
+import { closeNativeApp } from '../platform/app_exit';
 import { isJsonObject } from './json_read';
+import { showToast } from './notices';
 import { Observable } from './observable';
+
+/** True once the application has been asked to close; a browser then shows an empty page. */
+export const appClosed = new Observable<boolean>(false);
+
+/** Asks the system to close the application. */
+export function exitApp(): void {
+  if (!closeNativeApp()) appClosed.value = true;
+}
 
 /** A full-screen entry above every route; inserted by its caller, removed once. */
 let overlayCount = 0;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setConfiguration } from '../platform/config_store';
+import { setConfiguration } from './config_store';
 import { decimalOf } from './json_read';
 import { coordinateText, defaultCentre, homePosition } from './map_point';
 

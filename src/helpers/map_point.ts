@@ -1,5 +1,5 @@
 /** Positions on the map: the configured default centre and the mothers' stored coordinates. */
-import { configValue } from '../platform/config_store';
+import { configValue } from './config_store';
 import { decimalOf } from './json_read';
 
 export type LatLng = readonly [latitude: number, longitude: number];

@@ -1,3 +1,4 @@
+import { showSystemToast } from '../platform/toast';
 import { Observable } from './observable';
 import { isNetworkFailure, isSessionEnd } from './request';
 
@@ -32,6 +33,12 @@ export function showNotice(kind: NoticeKind, text: string, durationMs: number): 
 
 export function dismissNotice(id: number): void {
   if (notices.value.some((n) => n.id === id)) notices.value = notices.value.filter((n) => n.id !== id);
+}
+
+/** A toast at the bottom of the screen (text size 16): short, or long (about 3.5 s). */
+export function showToast(text: string, length: 'short' | 'long' = 'short'): void {
+  if (showSystemToast(text, length)) return;
+  showNotice('toast', text, length === 'long' ? TOAST_LONG_DURATION_MS : TOAST_DURATION_MS);
 }
 
 /** A message bar at the bottom of the screen; returns its id. */

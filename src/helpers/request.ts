@@ -2,7 +2,7 @@
  * How every exchange with the server is made: addresses, header sets, the record stream of a
  * read and the success rule of a write. Repository functions are thin calls of this module.
  */
-import { configFlag, configValue } from '../platform/config_store';
+import { configFlag, configValue } from './config_store';
 import { logTrace } from './custom_trace';
 import { isJsonObject, type JsonObject } from './json_read';
 import { nextTask, parseSliced, SLICE_MS } from './sliced_json';

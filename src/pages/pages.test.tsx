@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { appClosed } from '../helpers/helper';
 import { appNavigator } from '../helpers/navigator';
 import { RouteArgument } from '../models/route_argument';
-import { appClosed } from '../platform/app_exit';
 import { pressBack } from '../platform/back_button';
 import { notices } from '../helpers/notices';
 import { resetClient, signedIn } from '../test_support';

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appClosed } from '../platform/app_exit';
+import { appClosed } from '../helpers/helper';
 import { pressBack } from '../platform/back_button';
 import { setDocumentsDirectory, type DocumentsDirectory } from '../platform/documents';
 import { printableMessage } from '../platform/web_view';
 import { session } from '../session';
-import { resetClient } from '../test_support';
+import { captureLog, resetClient } from '../test_support';
 import { Requested } from './privasi';
 
 let files: Map<string, string>;
@@ -103,5 +103,19 @@ describe('messages of the privacy page', () => {
   it('are logged on one line', () => {
     expect(printableMessage('a\nb\u0000c\u007f')).toBe('a b c ');
     expect(printableMessage({ x: 1 })).toBe('{"x":1}');
+  });
+
+  it('reach the log from the page itself only', async () => {
+    render(<Requested onConsent={vi.fn()} />);
+    await waitFor(() => expect(dialog()).not.toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: 'Kebijakan Privasi' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Selengkapnya ->' }));
+    const frame = screen.getByRole('dialog', { name: 'Kebijakan Privasi' }).querySelector('iframe')!;
+    const { lines } = await captureLog(async () => {
+      window.dispatchEvent(new MessageEvent('message', { data: 'from elsewhere', source: window }));
+      window.dispatchEvent(new MessageEvent('message', { data: 'halo\nsemua', source: frame.contentWindow }));
+    });
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^Log \[Print: halo semua\] \| \(/);
   });
 });

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronUp } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { exitApp } from '../platform/app_exit';
+import { exitApp } from '../helpers/helper';
 import { useBackHandler } from '../platform/back_button';
 import { documentsDirectory } from '../platform/documents';
 import { lockPortrait } from '../platform/orientation';

@@ -1,13 +1,19 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useState } from 'react';
-import { configValue } from '../platform/config_store';
+import { configValue } from '../helpers/config_store';
+import { logTrace } from '../helpers/custom_trace';
 import { useBackHandler } from '../platform/back_button';
 import { EmbeddedWebView } from '../platform/web_view';
 
 /** The operator's privacy page; its address is the application's setting `privacy_url`. */
 export function privacyPageAddress(): string {
   return new URL(configValue('privacy_url') ?? '/kebijakan', window.location.origin).href;
+}
+
+/** Writes a message of the privacy page's "Print" channel to the log. */
+function logPrint(message: string): void {
+  logTrace(`Print: ${message}`);
 }
 
 /** Full-screen page with the privacy web page, above the privacy dialog. */
@@ -34,6 +40,7 @@ export function WebPrivPolicy({ onClose }: { onClose: () => void }) {
           title="Kebijakan Privasi"
           hidden={!loaded}
           onLoaded={() => setLoaded(true)}
+          onPrint={logPrint}
         />
       </div>
     </div>

@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { logTrace } from '../helpers/custom_trace';
 
 /** A message of the embedded page, fit for one log line: control characters become blanks. */
 export function printableMessage(data: unknown): string {
@@ -13,23 +12,25 @@ interface Props {
   title: string;
   hidden: boolean;
   onLoaded: () => void;
+  /** Each message that the page posts on its "Print" channel, made fit for one log line. */
+  onPrint: (message: string) => void;
 }
 
 /**
  * The embedded web view: the page runs its scripts in a sandbox of its own origin, so it cannot
- * reach the application's storage. Its "Print" channel is `postMessage`; each message is logged.
+ * reach the application's storage. Its "Print" channel is `postMessage`.
  */
-export function EmbeddedWebView({ url, title, hidden, onLoaded }: Props) {
+export function EmbeddedWebView({ url, title, hidden, onLoaded, onPrint }: Props) {
   const frame = useRef<HTMLIFrameElement>(null);
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
       if (event.source !== frame.current?.contentWindow) return;
-      logTrace(`Print: ${printableMessage(event.data)}`);
+      onPrint(printableMessage(event.data));
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, []);
+  }, [onPrint]);
 
   return (
     <iframe

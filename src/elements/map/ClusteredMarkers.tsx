@@ -2,7 +2,7 @@ import L from 'leaflet';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Marker, useMap } from 'react-leaflet';
 import Supercluster from 'supercluster';
-import type { MapMarker } from './LeafletMap';
+import type { MapMarker } from './map_marker';
 import { MarkerView } from './MarkerView';
 
 /** Markers nearer each other than this on the screen (CSS pixels) are gathered into a cluster. */

@@ -3,27 +3,14 @@ import 'leaflet/dist/leaflet.css';
 import { useEffect, useMemo, useRef } from 'react';
 import { AttributionControl, MapContainer, TileLayer, useMap } from 'react-leaflet';
 import type { MapCamera } from '../../controllers/map_controller';
+import { configValue } from '../../helpers/config_store';
 import type { LatLng } from '../../helpers/map_point';
-import { configValue } from '../../platform/config_store';
 import { ClusteredMarkers } from './ClusteredMarkers';
+import type { MapMarker } from './map_marker';
 import { MarkerView } from './MarkerView';
 import './map.css';
 
-/** A picture drawn centred (or at `anchor`, fractions of its size) on its position. */
-export interface MarkerPicture {
-  /** PNG bytes; their pixels are the device's pixels. */
-  png: Uint8Array;
-  anchor: readonly [number, number];
-}
-
-export interface MapMarker {
-  id: string;
-  position: LatLng;
-  /** The map's standard pin when absent. */
-  picture?: MarkerPicture;
-  /** Shown in a bubble when the marker is tapped. */
-  label?: string;
-}
+export type { MapMarker, MarkerPicture } from './map_marker';
 
 /** What the map shows, written on its element as `data-map-state` (JSON) for tests and checks. */
 export interface MapState {

@@ -4,7 +4,7 @@ import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadow from 'leaflet/dist/images/marker-shadow.png';
 import { useMemo } from 'react';
 import { Marker, Popup } from 'react-leaflet';
-import type { MapMarker, MarkerPicture } from './LeafletMap';
+import type { MapMarker, MarkerPicture } from './map_marker';
 
 /** The map's standard pin, its tip on the position. */
 const PIN = L.icon({

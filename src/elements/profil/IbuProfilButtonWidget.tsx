@@ -9,7 +9,7 @@ import type { User } from '../../models/user';
 import { currentUser } from '../../repository/user_repository';
 import type { PasienLists } from '../pasien_form';
 import { IbuProfilEditWidget } from './IbuProfilEditWidget';
-import type { IbuProfilProps } from './IbuProfilWidget';
+import type { IbuProfilProps } from './profil_props';
 
 /**
  * Who corrects a mother's general data: nobody once the record is complete; never the roles of

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setConfiguration } from '../../helpers/config_store';
 import { NETWORK_FAILED, notices, SAVE_FAILED } from '../../helpers/notices';
 import { IDEMPOTENCY_HEADER, setTransport, type WireReply, type WireRequest } from '../../helpers/request';
 import { Pasien } from '../../models/pasien';
-import { setConfiguration } from '../../platform/config_store';
 import { recordingTransport, reply, resetClient, signedIn, TEST_CONFIG } from '../../test_support';
 import { DialogHost, openDialogs } from '../dialogs/DialogHost';
 import { IbuSkorWidget } from './IbuSkorWidget';

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../helpers/json_read';
+import { isJsonObject, type JsonObject } from './json_read';
 
 /** The application's configuration file, shipped among its assets. */
 export const CONFIGURATION_FILE = 'assets/cfg/configurations.json';
