@@ -1,7 +1,7 @@
 /** The bench's data set: the demo data and thousands more mothers in one village. */
 import type { DB } from '../../server/db.ts';
 import { statement } from '../../server/db.ts';
-import { demoMothers } from '../../server/areas/ibu_seed.ts';
+import { demoMothers, MAP_CENTRE, seededWords } from '../../server/areas/ibu_seed.ts';
 import { issueRegistrationNumber } from '../../server/areas/ibu.ts';
 import type { UserRow } from '../../server/auth.ts';
 import { insertMother, localTimestamp, setCoordinates } from '../../server/mothers.ts';
@@ -37,21 +37,13 @@ export function addMothers(db: DB, count: number): void {
   })();
 }
 
-/** The configured map centre, a point inside the regency. */
-const MAP_CENTRE = { lat: -7.3305, lng: 108.3522 } as const;
 /** Hamlets the tagged homes gather in, spread over the regency. */
 const HAMLETS = 300;
 
 /** A small seeded random source, so that every run places the homes alike. */
 function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
+  const next = seededWords(seed);
+  return () => next() / 2 ** 32;
 }
 
 /**

@@ -62,16 +62,22 @@ const religions = ['Islam', 'Islam', 'Islam', 'Islam', 'Islam', 'Kristen Protest
 const bloodGroups = referenceLists.getDarah;
 const phonePrefixes = ['0812', '0813', '0852', '0857', '0878', '0895', '0821'];
 
-/** A small deterministic generator, so every seeding makes the same mothers. */
-export function numbers(seed: number): (below: number) => number {
+/** A small deterministic source of 32-bit numbers: the same seed gives the same row of them. */
+export function seededWords(seed: number): () => number {
   let state = seed >>> 0;
-  return (below) => {
+  return () => {
     state = (state + 0x6d2b79f5) >>> 0;
     let t = state;
     t = Math.imul(t ^ (t >>> 15), t | 1);
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return (((t ^ (t >>> 14)) >>> 0) % below);
+    return (t ^ (t >>> 14)) >>> 0;
   };
+}
+
+/** A small deterministic generator, so every seeding makes the same mothers. */
+export function numbers(seed: number): (below: number) => number {
+  const next = seededWords(seed);
+  return (below) => next() % below;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
