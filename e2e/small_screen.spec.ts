@@ -207,10 +207,16 @@ async function unreachable(page: Page, url: string): Promise<() => number> {
 
 /** The parts of `targets` that `bar` covers, by name. */
 async function covered(bar: Locator, targets: Record<string, Locator>): Promise<string[]> {
-  const box = (await bar.boundingBox())!;
+  const box = await bar.boundingBox();
+  // A bar being replaced by the next one has no box for a moment: nothing can be told apart yet.
+  if (!box) return Object.keys(targets);
   const hits: string[] = [];
   for (const [name, target] of Object.entries(targets)) {
-    const t = (await target.boundingBox())!;
+    const t = await target.boundingBox();
+    if (!t) {
+      hits.push(name);
+      continue;
+    }
     const apart = t.x + t.width <= box.x || box.x + box.width <= t.x || t.y + t.height <= box.y || box.y + box.height <= t.y;
     if (!apart) hits.push(name);
   }
@@ -241,7 +247,7 @@ test('a message bar covers neither "Simpan", nor a floating button, nor the tab 
   await expect.poll(() => covered(bar, { Simpan: save })).toEqual([]);
   await save.click();
   await expect.poll(attempts).toBe(2);
-  expect(await covered(bar, { Simpan: save })).toEqual([]);
+  await expect.poll(() => covered(bar, { Simpan: save })).toEqual([]);
   await shot(page, 'message-bar-form');
 
   // Back on the record hub while the bar still shows: the floating button stays clear and opens the form.
