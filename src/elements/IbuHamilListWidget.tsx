@@ -3,25 +3,12 @@ import { memo } from 'react';
 import { appNavigator } from '../helpers/navigator';
 import { isMidwife } from '../helpers/roles';
 import { Pasien, registeredBy } from '../models/pasien';
+import { LOW_RISK, riskColour } from '../models/risk';
 import { RouteArgument } from '../models/route_argument';
 import { currentUser } from '../repository/user_repository';
 import { confirmDialog } from './dialogs/ConfirmDialog';
 import { SwipeToDelete } from './list/SwipeToDelete';
 import './IbuHamilListWidget.css';
-
-/** The risk text shown when a mother has none. */
-export const LOW_RISK = 'Resiko Rendah';
-
-const RISK_COLOURS: Readonly<Record<string, string>> = {
-  'Resiko Rendah': '#008000',
-  'Resiko Tinggi': '#cccc00',
-  'Resiko Sangat Tinggi': '#ff0000',
-};
-
-/** The colour of the risk square: by the risk text, green for any other text or none. */
-export function riskColour(resiko: string | undefined): string {
-  return (resiko !== undefined && Object.hasOwn(RISK_COLOURS, resiko) ? RISK_COLOURS[resiko] : undefined) ?? RISK_COLOURS[LOW_RISK]!;
-}
 
 /** Role "5" deletes any mother of her list, anyone else only the mothers they registered. */
 function mayDelete(pasien: Pasien): boolean {

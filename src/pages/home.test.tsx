@@ -15,6 +15,9 @@ import {
   DesaListWidget,
   DiatasUmurTigaLimaWidget,
   DibawahUmurEnamBelasWidget,
+  ResikoIbuRendahWidget,
+  ResikoIbuSangatTinggiWidget,
+  ResikoIbuTinggiWidget,
   SudahBersalinBulanIniWidget,
 } from './home_lists';
 
@@ -129,6 +132,16 @@ describe('the dashboard tab', () => {
       AkanBersalinBulanIniWidget,
       SudahBersalinBulanIniWidget,
     ]);
+  });
+
+  it('opens the village\'s mothers at a risk card\'s level', async () => {
+    answerByPath(ANSWERS);
+    signedIn({ ...USER, role: '5' });
+    const push = vi.spyOn(ScaleRoute, 'push').mockResolvedValue(undefined);
+    render(<HomeWidget />);
+    await waitFor(() => expect(figure('totalResikoRendah')).toBe('15'), { timeout: 5000 });
+    for (const label of ['Resiko Rendah', 'Resiko Tinggi', 'Resiko Sangat Tinggi']) fireEvent.click(screen.getByText(label));
+    expect(push.mock.calls.map(([page]) => page.type)).toEqual([ResikoIbuRendahWidget, ResikoIbuTinggiWidget, ResikoIbuSangatTinggiWidget]);
   });
 
   it('shows "0" and the loading indicators until the answers arrive', async () => {

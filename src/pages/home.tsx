@@ -23,7 +23,7 @@ import type { KecResiko, RegionRow } from '../models/kec';
 import type { User } from '../models/user';
 import { setting } from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
-import { BidanDesaListBumilWidget, DesaListBumilWidget, DesaListWidget } from './home_lists';
+import { BidanDesaListBumilWidget, DesaListBumilWidget, DesaListWidget, RISK_LEVEL_LISTS, TILE_LISTS } from './home_lists';
 import './home.css';
 
 // The figures arrive one by one, each a rebuild of the tab: a section is built again only when
@@ -225,6 +225,7 @@ export function HomeWidget() {
             persenResikoRendah={controller.persenResikoRendah}
             persenResikoTinggi={controller.persenResikoTinggi}
             persenResikoSangatTinggi={controller.persenResikoSangatTinggi}
+            levelLists={RISK_LEVEL_LISTS}
           />
         </div>
         {role !== undefined && SEES_VISITS.includes(role) && (
@@ -245,6 +246,7 @@ export function HomeWidget() {
             akanBersalin={controller.akanBersalin}
             umurBumilTiga={controller.umurBumilTiga}
             umurBumilBelas={controller.umurBumilBelas}
+            lists={TILE_LISTS}
           />
         </div>
         {region && (

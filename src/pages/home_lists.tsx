@@ -5,11 +5,11 @@
  * risk tabs. Each screen makes a controller of its own, starts its own reads on start and shows
  * that controller's lists as they grow.
  */
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useState, type ReactElement } from 'react';
 import { HomeController } from '../controllers/home_controller';
 import { CircularLoadingWidget } from '../elements/CircularLoadingWidget';
 import { KeteranganIbuItem, ResikoIbuItem } from '../elements/home/HomeListItems';
-import { RISK_LEVELS } from '../elements/home/risk_levels';
+import type { TileFigure } from '../elements/home/KeteranganIbuHamil';
 import { StatsCard } from '../elements/home/StatsCard';
 import { RoutedPage } from '../elements/RoutedPage';
 import { ScrollableTabBar, SwipePages } from '../elements/TabView';
@@ -20,6 +20,7 @@ import { ScaleRoute } from '../helpers/ScaleRoute';
 import type { DesaResiko } from '../models/desa';
 import type { KecResiko } from '../models/kec';
 import type { Pasien } from '../models/pasien';
+import { RISK_LEVELS, type RiskLevel } from '../models/risk';
 import { useBackHandler } from '../platform/back_button';
 import './home_lists.css';
 
@@ -98,9 +99,16 @@ export const DibawahUmurEnamBelasWidget = () => <FigureListScreen row={FIGURE_LI
 export const AkanBersalinBulanIniWidget = () => <FigureListScreen row={FIGURE_LISTS.akanBersalin} />;
 export const SudahBersalinBulanIniWidget = () => <FigureListScreen row={FIGURE_LISTS.sudahBersalin} />;
 
+/** The list each of the dashboard's tiles of ages and deliveries opens. */
+export const TILE_LISTS: Readonly<Record<TileFigure, () => ReactElement>> = {
+  umurBumilTiga: () => <DiatasUmurTigaLimaWidget />,
+  umurBumilBelas: () => <DibawahUmurEnamBelasWidget />,
+  akanBersalin: () => <AkanBersalinBulanIniWidget />,
+  sudahBersalin: () => <SudahBersalinBulanIniWidget />,
+};
+
 // The mothers of the user's own village at one risk level
 
-type RiskLevel = (typeof RISK_LEVELS)[number];
 const RENDAH = RISK_LEVELS[0]!;
 const TINGGI = RISK_LEVELS[1]!;
 const SANGAT_TINGGI = RISK_LEVELS[2]!;
@@ -157,6 +165,13 @@ function RiskListScreen({ row }: { row: RiskListRow }) {
 export const ResikoIbuRendahWidget = () => <RiskListScreen row={RISK_LISTS.rendah} />;
 export const ResikoIbuTinggiWidget = () => <RiskListScreen row={RISK_LISTS.tinggi} />;
 export const ResikoIbuSangatTinggiWidget = () => <RiskListScreen row={RISK_LISTS.sangatTinggi} />;
+
+/** The list of the village's mothers each of the dashboard's risk cards opens, low to very high. */
+export const RISK_LEVEL_LISTS: readonly (() => ReactElement)[] = [
+  () => <ResikoIbuRendahWidget />,
+  () => <ResikoIbuTinggiWidget />,
+  () => <ResikoIbuSangatTinggiWidget />,
+];
 
 // The villages of a sub-district
 

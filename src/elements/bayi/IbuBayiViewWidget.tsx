@@ -4,7 +4,7 @@ import { useObservable } from '../../helpers/observable';
 import type { Bayi } from '../../models/bayi';
 import { currentUser } from '../../repository/user_repository';
 import { approvalDialog, deletionDialog, rejectionDialog } from '../dialogs/ReportReview';
-import { CardAction, openDetailSheet, PeriksaCard } from '../pemeriksaan/PeriksaCard';
+import { CardAction, openDetailSheet, PeriksaCard } from '../report/PeriksaCard';
 import { correctsReport, reviewsNewborn } from '../report/report_rules';
 import { IbuBayiDetailViewWidget } from './IbuBayiDetailViewWidget';
 import { BAYI_FORM_TITLE } from './IbuBayiFormWidget';

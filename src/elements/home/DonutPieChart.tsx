@@ -2,8 +2,8 @@ import type { ChartData, ChartOptions } from 'chart.js';
 import { useMemo } from 'react';
 import { Doughnut } from 'react-chartjs-2';
 import type { Figure, PersenResiko } from '../../models/jmlPasien';
+import { RISK_LEVELS } from '../../models/risk';
 import { CHART_ANIMATION, measureOf } from './chart_setup';
-import { RISK_LEVELS } from './risk_levels';
 import './DonutPieChart.css';
 
 /** One arc of the donut: the level (0 low, 1 high, 2 very high), its share and colour. */

@@ -1,9 +1,9 @@
 import { animator } from 'chart.js';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ComponentProps } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScaleRoute } from '../../helpers/ScaleRoute';
 import { PersenResiko, Resiko } from '../../models/jmlPasien';
-import { ResikoIbuRendahWidget, ResikoIbuSangatTinggiWidget, ResikoIbuTinggiWidget } from '../../pages/home_lists';
 import { resetClient, signedIn } from '../../test_support';
 import { chartIn, installChartCanvas } from './chart_test_support';
 import { ResikoIbuWidget } from './ResikoIbuWidget';
@@ -16,6 +16,16 @@ beforeEach(() => {
   resetClient();
   vi.restoreAllMocks();
 });
+
+// Stand-ins for the lists the page hands the section, one per level.
+const LowList = () => null;
+const HighList = () => null;
+const VeryHighList = () => null;
+const LEVEL_LISTS = [() => <LowList />, () => <HighList />, () => <VeryHighList />];
+
+function RiskSection(props: Omit<ComponentProps<typeof ResikoIbuWidget>, 'levelLists'>) {
+  return <ResikoIbuWidget {...props} levelLists={LEVEL_LISTS} />;
+}
 
 const count = (total?: string) => Object.assign(new Resiko(), { total });
 const share = (total?: string) => Object.assign(new PersenResiko(), { total });
@@ -44,7 +54,7 @@ describe('the risk section', () => {
     ['the low count there', { low: count('12') }, false],
   ])('%s: loading indicator %s', (_name, counts, indicator) => {
     render(
-      <ResikoIbuWidget
+      <RiskSection
         totalResikoRendah={counts.low}
         totalResikoTinggi={counts.high}
         totalResikoSangatTinggi={counts.veryHigh}
@@ -57,7 +67,7 @@ describe('the risk section', () => {
 
   it('shows "0" for a figure under way or without value, "-" for one whose read ended without it', async () => {
     render(
-      <ResikoIbuWidget
+      <RiskSection
         totalResikoRendah={null}
         totalResikoTinggi={count('8')}
         persenResikoRendah={share('72.1')}
@@ -72,7 +82,7 @@ describe('the risk section', () => {
   });
 
   it('shows the counts as sent, "0" where absent or without total', () => {
-    render(<ResikoIbuWidget totalResikoRendah={count('12')} totalResikoSangatTinggi={count()} />);
+    render(<RiskSection totalResikoRendah={count('12')} totalResikoSangatTinggi={count()} />);
     expect(['totalResikoRendah', 'totalResikoTinggi', 'totalResikoSangatTinggi'].map(figure)).toEqual(['12', '0', '0']);
     expect([...document.querySelectorAll('.figure-tile-label')].map((label) => label.textContent)).toEqual([
       'Resiko Rendah',
@@ -88,7 +98,7 @@ describe('the risk section', () => {
     ['"Infinity" and "-"', ['Infinity', '50', '-'], ['Infinity %', '50 %', '- %'], [0, 50, 0]],
   ])('%s: legend and donut', async (_name, totals, legend, values) => {
     render(
-      <ResikoIbuWidget
+      <RiskSection
         totalResikoRendah={count('1')}
         persenResikoRendah={totals[0] === undefined ? undefined : share(totals[0])}
         persenResikoTinggi={totals[1] === undefined ? undefined : share(totals[1])}
@@ -107,21 +117,21 @@ describe('the risk section', () => {
 
   it('names the donut with the shares as the legend shows them, renewed as they arrive', async () => {
     const props = { totalResikoRendah: count('1') };
-    const { rerender } = render(<ResikoIbuWidget {...props} persenResikoRendah={share('57.2')} />);
+    const { rerender } = render(<RiskSection {...props} persenResikoRendah={share('57.2')} />);
     await donut();
     expect(screen.getByRole('img')).toHaveAccessibleName('Resiko ibu hamil: Rendah 57.2 %, Tinggi 0 %, Sangat Tinggi 0 %');
-    rerender(<ResikoIbuWidget {...props} persenResikoRendah={share('57.2')} persenResikoTinggi={share('30')} persenResikoSangatTinggi={share('12.8')} />);
+    rerender(<RiskSection {...props} persenResikoRendah={share('57.2')} persenResikoTinggi={share('30')} persenResikoSangatTinggi={share('12.8')} />);
     expect(screen.getByRole('img')).toHaveAccessibleName('Resiko ibu hamil: Rendah 57.2 %, Tinggi 30 %, Sangat Tinggi 12.8 %');
   });
 
   it('draws an empty ring before any share has arrived, at once; the shares sweep in when they arrive', async () => {
-    const { rerender } = render(<ResikoIbuWidget totalResikoRendah={count('0')} />);
+    const { rerender } = render(<RiskSection totalResikoRendah={count('0')} />);
     expect((await donut()).empty).toBe(true);
     expect(document.querySelector('.donut-empty-ring')).not.toBeNull();
     const chart = chartIn(document.querySelector('.donut')!);
     // Nothing to sweep: no frames are spent on the empty ring.
     expect(animator.running(chart)).toBe(false);
-    rerender(<ResikoIbuWidget totalResikoRendah={count('0')} persenResikoRendah={share('40')} />);
+    rerender(<RiskSection totalResikoRendah={count('0')} persenResikoRendah={share('40')} />);
     expect(await donut()).toMatchObject({ values: [40, 0, 0], empty: false });
     expect(chartIn(document.querySelector('.donut')!)).toBe(chart);
     expect(animator.running(chart)).toBe(true);
@@ -137,12 +147,12 @@ describe('the risk section', () => {
   ])('a card tap by role %s opens its level list: %s', (_name, role, opens) => {
     const push = vi.spyOn(ScaleRoute, 'push').mockResolvedValue(undefined);
     signedIn({ key: 'k', role: '6' });
-    render(<ResikoIbuWidget totalResikoRendah={count('1')} />);
+    render(<RiskSection totalResikoRendah={count('1')} />);
     // The role is the one at the tap.
     signedIn({ key: 'k', role });
     for (const label of ['Resiko Rendah', 'Resiko Tinggi', 'Resiko Sangat Tinggi']) fireEvent.click(screen.getByText(label));
     expect(push.mock.calls.map(([page]) => page.type)).toEqual(
-      opens ? [ResikoIbuRendahWidget, ResikoIbuTinggiWidget, ResikoIbuSangatTinggiWidget] : [],
+      opens ? [LowList, HighList, VeryHighList] : [],
     );
   });
 });

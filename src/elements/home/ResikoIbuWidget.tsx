@@ -2,13 +2,12 @@ import { IonIcon } from '@ionic/react';
 import { pricetag } from 'ionicons/icons';
 import { Suspense, type ReactElement } from 'react';
 import { figureText, type Figure, type PersenResiko, type Resiko } from '../../models/jmlPasien';
-import { ResikoIbuRendahWidget, ResikoIbuSangatTinggiWidget, ResikoIbuTinggiWidget } from '../../pages/home_lists';
+import { RISK_LEVELS } from '../../models/risk';
 import { currentUser } from '../../repository/user_repository';
 import { ScaleRoute } from '../../helpers/ScaleRoute';
 import { CircularLoadingWidget } from '../CircularLoadingWidget';
 import { DonutPieChart } from './charts_lazy';
 import { FigureTile, SectionTitle } from './DashboardParts';
-import { RISK_LEVELS } from './risk_levels';
 import './ResikoIbuWidget.css';
 
 /** Each figure is absent while its read is under way, null once that read has ended without it. */
@@ -19,19 +18,14 @@ interface Props {
   persenResikoRendah?: Figure<PersenResiko>;
   persenResikoTinggi?: Figure<PersenResiko>;
   persenResikoSangatTinggi?: Figure<PersenResiko>;
+  /** Each level's list of mothers in the user's village, low to very high, opened from its card. */
+  levelLists: readonly (() => ReactElement)[];
 }
 
-/** Each level's list of mothers in the user's village, opened from its card. */
-const LEVEL_LISTS: readonly (() => ReactElement)[] = [
-  () => <ResikoIbuRendahWidget />,
-  () => <ResikoIbuTinggiWidget />,
-  () => <ResikoIbuSangatTinggiWidget />,
-];
-
 /** The village roles "5" and "7" open a level's mothers; the role is the one at the tap. */
-function openLevel(level: number) {
+function openLevel(levelLists: Props['levelLists'], level: number) {
   const { role } = currentUser.value;
-  if (role === '5' || role === '7') void ScaleRoute.push(LEVEL_LISTS[level]!());
+  if (role === '5' || role === '7') void ScaleRoute.push(levelLists[level]!());
 }
 
 const COUNT_FIGURES = ['totalResikoRendah', 'totalResikoTinggi', 'totalResikoSangatTinggi'] as const;
@@ -54,7 +48,7 @@ export function ResikoIbuWidget(props: Props) {
       figure={COUNT_FIGURES[level]!}
       label={RISK_LEVELS[level]!.name}
       colour={RISK_LEVELS[level]!.colour}
-      onTap={() => openLevel(level)}
+      onTap={() => openLevel(props.levelLists, level)}
     />
   );
   return (

@@ -12,12 +12,11 @@ import {
 } from '../../helpers/form';
 import { Keterangan } from '../../models/keterangan';
 import { ReportFormPage } from '../report/ReportFormPage';
+import { TT_CHOICES } from '../report/report_fields';
 
 export const KETERANGAN_FORM_TITLE = 'Keterangan Awal';
 /** The earliest first day of the last period that can be picked; the latest is today. */
 export const HPHT_MIN: CalendarDate = { year: 2018, month: 3, day: 5 };
-/** The last tetanus immunisation. */
-export const TT_CHOICES = ['-', 'T1', 'T2', 'T3', 'T4', 'T5'] as const;
 
 type KeteranganLists = Pick<ReferenceListsController, 'penolongList' | 'caraList' | 'kbList'>;
 

@@ -2,7 +2,7 @@ import type { NifasController } from '../../controllers/nifas_controller';
 import type { Controller } from '../../helpers/controller';
 import type { FormItem } from '../../helpers/form';
 import type { BayiKun } from '../../models/bayi_kun';
-import { PLUS_MINUS } from '../pemeriksaan/IbuPeriksaFormWidget';
+import { PLUS_MINUS } from '../report/report_fields';
 import { pickedFinding, typedFinding, visitDate, visitKind, VisitFormPage } from './visit_form';
 
 export const BAYI_KUN_FORM_TITLE = 'Kunjungan Bayi';

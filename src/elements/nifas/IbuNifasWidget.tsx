@@ -3,8 +3,8 @@ import { NifasController } from '../../controllers/nifas_controller';
 import { useController } from '../../helpers/controller';
 import { ScaleRoute } from '../../helpers/ScaleRoute';
 import { CircularLoadingWidget } from '../CircularLoadingWidget';
-import { openDetailSheet } from '../pemeriksaan/PeriksaCard';
 import { ExpandableTile, useOpenTiles } from '../report/ExpandableTile';
+import { openDetailSheet } from '../report/PeriksaCard';
 import type { ReportTabProps } from '../report_tab';
 import { IbuBayiKunDetailViewWidget } from './IbuBayiKunDetailViewWidget';
 import { IbuBayiKunEditWidget } from './IbuBayiKunEditWidget';
@@ -14,7 +14,6 @@ import { IbuNifasEditWidget } from './IbuNifasEditWidget';
 import { IbuBayiKunViewWidget, IbuNifasViewWidget } from './VisitItems';
 import { ReportScroll } from '../report/ReportScroll';
 import '../report/report.css';
-import '../pemeriksaan/pemeriksaan.css';
 import './nifas_tab.css';
 
 export const NIFAS_SECTION = 'Kunjungan Nifas';

@@ -5,7 +5,7 @@ import type { BayiKun } from '../../models/bayi_kun';
 import type { Nifas } from '../../models/nifas';
 import { currentUser } from '../../repository/user_repository';
 import { approvalDialog, deletionDialog, rejectionDialog } from '../dialogs/ReportReview';
-import { CardAction, PeriksaCard } from '../pemeriksaan/PeriksaCard';
+import { CardAction, PeriksaCard } from '../report/PeriksaCard';
 import { visitActions } from '../report/report_rules';
 
 export const NO_VISIT_KIND = 'Isikan Kunjungan';

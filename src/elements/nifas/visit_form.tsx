@@ -11,8 +11,8 @@ import {
   type TextFieldDef,
 } from '../../helpers/form';
 import type { Master } from '../../models/master';
-import { EXAMINATION_DATE } from '../pemeriksaan/IbuPeriksaDokterFormWidget';
 import { ReportFormPage } from '../report/ReportFormPage';
+import { EXAMINATION_DATE } from '../report/report_fields';
 
 /** A required typed finding: one line, sentences capitalised, written as typed. */
 export const typedFinding = (name: string, label: string, keyboard: TextFieldDef['keyboard'] = 'text'): TextFieldDef => ({

@@ -1,34 +1,8 @@
-import { TODAY, type CalendarDate } from '../../helpers/dates';
-import {
-  requiredPick,
-  requiredText,
-  requiredValidator,
-  textChoices,
-  type CalendarDateFieldDef,
-  type FormItem,
-} from '../../helpers/form';
+import { requiredPick, requiredText, textChoices, type FormItem } from '../../helpers/form';
 import { PeriksaDokter } from '../../models/periksa';
 import { ReportFormPage } from '../report/ReportFormPage';
-import { PERIKSA_FORM_TITLE, PLUS_MINUS } from './IbuPeriksaFormWidget';
-
-/** The calendar's first selectable day. */
-const DOKTER_DATE_MIN: CalendarDate = { year: 2015, month: 8, day: 1 };
-
-/**
- * The examination date, required, from the calendar (1 August 2015 to today: an examination
- * has happened), written zero-padded ("2021-03-07"); the visit forms after birth ask for it the
- * same way.
- */
-export const EXAMINATION_DATE: CalendarDateFieldDef = {
-  kind: 'calendar',
-  name: 'tgl_periksa',
-  label: 'Tanggal Periksa',
-  hint: 'Tanggal Periksa',
-  min: DOKTER_DATE_MIN,
-  max: TODAY,
-  validator: requiredValidator,
-  appearance: 'underline',
-};
+import { EXAMINATION_DATE, PLUS_MINUS } from '../report/report_fields';
+import { PERIKSA_FORM_TITLE } from './IbuPeriksaFormWidget';
 
 /**
  * The three fields of a doctor's examination, all required: the date from the calendar

@@ -13,8 +13,8 @@ import {
   type TextFieldDef,
 } from '../../helpers/form';
 import { Periksa } from '../../models/periksa';
-import { TT_CHOICES } from '../keterangan/IbuKeteranganFormWidget';
 import { ReportFormPage } from '../report/ReportFormPage';
+import { PLUS_MINUS, TT_CHOICES } from '../report/report_fields';
 
 export const PERIKSA_FORM_TITLE = 'Pemeriksaan Ibu';
 /** The earliest examination date that can be picked. */
@@ -23,7 +23,6 @@ export const PERIKSA_DATE_MIN: CalendarDate = { year: 2018, month: 3, day: 5 };
 export const VISIT_REQUIRED = 'field required';
 
 /** The fixed choices of the pick fields. */
-export const PLUS_MINUS = ['-', '( + )', '( - )'] as const;
 const REACTIVE = ['-', 'NR', 'R'] as const;
 const PROTEIN = ['-', '( + 1 )', '( + 2 )', '( + 3 )', '( - )'] as const;
 const YES_NO = ['-', 'YA', 'TIDAK'] as const;

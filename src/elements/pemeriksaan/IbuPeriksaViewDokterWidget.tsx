@@ -4,8 +4,8 @@ import { registeredBy, type Pasien } from '../../models/pasien';
 import type { PeriksaDokter } from '../../models/periksa';
 import { currentUser } from '../../repository/user_repository';
 import { deletionDialog } from '../dialogs/ReportReview';
+import { CardAction, openDetailSheet, PeriksaCard } from '../report/PeriksaCard';
 import { IbuPeriksaDetailViewDokterWidget } from './IbuPeriksaDetailViewDokterWidget';
-import { CardAction, openDetailSheet, PeriksaCard } from './PeriksaCard';
 
 interface Props {
   periksaDokter: PeriksaDokter;

@@ -5,9 +5,9 @@ import type { Pasien } from '../../models/pasien';
 import type { Periksa } from '../../models/periksa';
 import { currentUser } from '../../repository/user_repository';
 import { approvalDialog, deletionDialog, rejectionDialog } from '../dialogs/ReportReview';
+import { CardAction, openDetailSheet, PeriksaCard } from '../report/PeriksaCard';
 import { correctsReport, showsReviewRow } from '../report/report_rules';
 import { IbuPeriksaDetailViewWidget } from './IbuPeriksaDetailViewWidget';
-import { CardAction, openDetailSheet, PeriksaCard } from './PeriksaCard';
 
 interface Props {
   periksa: Periksa;

@@ -9,7 +9,7 @@ import { useObservable } from '../../helpers/observable';
 import type { Skoribu } from '../../models/skor';
 import { currentUser } from '../../repository/user_repository';
 import { approvalDialog, deletionDialog, rejectionDialog } from '../dialogs/ReportReview';
-import { CardAction } from '../pemeriksaan/PeriksaCard';
+import { CardAction } from '../report/PeriksaCard';
 import { scoreEntryAction, showsScoreReason } from '../report/report_rules';
 import './skor.css';
 

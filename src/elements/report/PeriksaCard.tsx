@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { formatDate } from '../../helpers/dates';
 import { BottomSheet } from '../dialogs/DialogFrame';
 import { openDialog } from '../dialogs/DialogHost';
-import './pemeriksaan.css';
+import './PeriksaCard.css';
 
 /** The badge of a report's status: approved, rejected, else pending. */
 const statusIcon = (status: string | undefined) =>
