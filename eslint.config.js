@@ -73,13 +73,12 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  // The rules of hooks and of React's compiler (refs read during render, props changed, ...);
+  // a missing effect dependency is an error here, not a warning.
   {
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
-    rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'error',
-    },
+    ...reactHooks.configs.flat.recommended,
+    rules: { ...reactHooks.configs.flat.recommended.rules, 'react-hooks/exhaustive-deps': 'error' },
   },
   { ...jsxA11y.flatConfigs.recommended, files: ['src/**/*.tsx'] },
   // No module reaches itself again through its imports; imports of types alone are left out.

@@ -39,7 +39,10 @@ setRefusedKeyHandler(endSession);
 function NavigatorBinder() {
   const ionRouter = useIonRouter();
   const latest = useRef(ionRouter);
-  latest.current = ionRouter;
+  // Renewed once the render is committed, before any effect or tap can use it.
+  useLayoutEffect(() => {
+    latest.current = ionRouter;
+  });
   const location = useLocation();
 
   useEffect(() => {

@@ -77,7 +77,7 @@ describe('the score controller against the stand-in', () => {
       ['1', 'K1'], ['2', 'K2'], ['3', 'K3'], ['4', 'K4'], ['5', 'K1 Akses'],
     ]);
     expect(c.skorList.length).toBeGreaterThan(20);
-    expect(c.skorList.every((f) => !f.recorded && !f.selected)).toBe(true);
+    expect(c.skorList.every((f) => !f.recorded)).toBe(true);
     expect([c.skorBumil, c.skorKun]).toEqual([[], []]);
     expect([c.skorTotal?.jumlah, c.skorAll?.total]).toEqual(['0', '2']);
     c.dispose();

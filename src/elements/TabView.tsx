@@ -93,7 +93,10 @@ export function SwipePages({ idPrefix, index, count, onSwipe, children, classNam
   const [drag, setDrag] = useState(0);
   const [from, setFrom] = useState<'left' | 'right' | null>(null);
   const latest = useRef({ index, count, onSwipe });
-  latest.current = { index, count, onSwipe };
+  // Renewed once the render is committed, before the next gesture can read it.
+  useLayoutEffect(() => {
+    latest.current = { index, count, onSwipe };
+  });
 
   useEffect(() => {
     const el = area.current;

@@ -18,6 +18,7 @@ function CounterScreen() {
     made.push(c);
     return c;
   });
+  // eslint-disable-next-line react-hooks/globals -- the test counts the renders themselves
   renders += 1;
   return <div>count {controller.count}</div>;
 }
@@ -261,6 +262,7 @@ describe('a screen whose reads answer in bursts', () => {
     let made: Burst | undefined;
     function Screen() {
       const c = useController(() => (made = new Burst()));
+      // eslint-disable-next-line react-hooks/globals -- the test counts the renders themselves
       builds += 1;
       return <div>{`a ${c.values.a ?? '0'} b ${c.values.b ?? '0'}`}</div>;
     }

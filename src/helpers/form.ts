@@ -9,7 +9,7 @@
  * while the answer is awaited and after a refusal, and an accepted form sends nothing more while
  * it closes. Every other button that sends a write guards itself with `SendGuard`.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { DateBound } from './dates';
 import { failureText, showMessage } from './notices';
 import { Observable, useObservable } from './observable';
@@ -387,8 +387,13 @@ export class FormSave<T extends object> {
 
   constructor(
     readonly form: FormState,
-    private readonly options: SaveOptions<T>,
+    private options: SaveOptions<T>,
   ) {}
+
+  /** The options the next press uses, in place of those given before. */
+  setOptions(options: SaveOptions<T>): void {
+    this.options = options;
+  }
 
   /** True from a press that passed the checks until the answer, and after an acceptance. */
   get busyState(): Observable<boolean> {
@@ -432,17 +437,10 @@ export function useFormSave<T extends object>(
   form: FormState,
   options: SaveOptions<T>,
 ): { save: () => Promise<boolean>; busy: boolean } {
-  const latest = useRef(options);
+  const [saver] = useState(() => new FormSave<T>(form, options));
   useEffect(() => {
-    latest.current = options;
+    saver.setOptions(options);
   });
-  const [saver] = useState(
-    () =>
-      new FormSave<T>(form, {
-        target: () => latest.current.target(),
-        onSave: (record) => latest.current.onSave(record),
-      }),
-  );
   const busy = useObservable(saver.busyState);
   return { save: () => saver.save(), busy };
 }

@@ -16,10 +16,10 @@ function outcome(read: () => object): object {
 describe('reading the score records', () => {
   it.each<[string, () => object, object]>([
     // The catalogue factor: fails on a value that cannot be text.
-    ['a factor as sent', () => Skor.fromJSON({ id: '9', masalah: 'Kurang darah', skor: '4' }), { id: '9', name: 'Kurang darah', skor: '4', skor_id: undefined, selected: false }],
-    ['a factor: numbers as their text', () => Skor.fromJSON({ id: 9, masalah: 'Letak sungsang', skor: 8, skor_id: 12 }), { id: '9', name: 'Letak sungsang', skor: '8', skor_id: '12', selected: false }],
-    ['a factor without id or with null values: unset, never the word null', () => Skor.fromJSON({ masalah: null, skor: '4', skor_id: null }), { id: undefined, name: undefined, skor: '4', skor_id: undefined, selected: false }],
-    ['a factor recorded under the empty text', () => Skor.fromJSON({ id: '3', masalah: 'x', skor: '4', skor_id: '' }), { id: '3', name: 'x', skor: '4', skor_id: '', selected: false }],
+    ['a factor as sent', () => Skor.fromJSON({ id: '9', masalah: 'Kurang darah', skor: '4' }), { id: '9', name: 'Kurang darah', skor: '4', skor_id: undefined }],
+    ['a factor: numbers as their text', () => Skor.fromJSON({ id: 9, masalah: 'Letak sungsang', skor: 8, skor_id: 12 }), { id: '9', name: 'Letak sungsang', skor: '8', skor_id: '12' }],
+    ['a factor without id or with null values: unset, never the word null', () => Skor.fromJSON({ masalah: null, skor: '4', skor_id: null }), { id: undefined, name: undefined, skor: '4', skor_id: undefined }],
+    ['a factor recorded under the empty text', () => Skor.fromJSON({ id: '3', masalah: 'x', skor: '4', skor_id: '' }), { id: '3', name: 'x', skor: '4', skor_id: '' }],
     ['a factor with a list under "skor_id" is not delivered', () => Skor.fromJSON({ id: '3', masalah: 'x', skor: '4', skor_id: ['1'] }), { fails: 'ReadError' }],
     // The recorded factor: whole or blank, never a failure.
     ['an entry as sent; "created_by" and unknown keys are not read', () => Skoribu.fromJSON({ ...ENTRY, created_by: '5', ket_tolak: 'x' }), ENTRY],

@@ -13,8 +13,6 @@ export class Skor {
   skor?: string;
   /** Set, even to "", when the factor is already recorded for the mother: her entry's id. */
   skor_id?: string;
-  /** The checklist row's tick; false after every reading. */
-  selected = false;
 
   static fromJSON(source: JsonObject): Skor {
     const factor = new Skor();

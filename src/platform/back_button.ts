@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { isNative } from './native';
 
 /**
@@ -30,7 +30,10 @@ export function pressBack(): void {
 /** Registers `handler` for as long as the calling component is shown (and `active`). */
 export function useBackHandler(handler: BackHandler, active = true): void {
   const latest = useRef(handler);
-  latest.current = handler;
+  // Renewed once the render is committed, before the next press can run it.
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
   useEffect(() => {
     if (!active) return undefined;
     return pushBackHandler(() => latest.current());

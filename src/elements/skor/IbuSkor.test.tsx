@@ -25,7 +25,7 @@ const entry = (id: string, kunjungan_id: string, status: string, name = 'Kurang 
 
 /** What the stand-in would answer, by the path without the mother's or entry's id. */
 let answers: Record<string, unknown>;
-let writeAnswer: (request: WireRequest) => WireReply;
+let writeAnswer: (request: WireRequest) => WireReply | Promise<WireReply>;
 let sent: WireRequest[];
 
 beforeEach(() => {
@@ -177,6 +177,25 @@ describe('the factor checklist', () => {
     fireEvent.click(factorRow('Malaria'));
     await settle();
     expect(writes()).toHaveLength(2);
+  });
+
+  it('keeps a factor under way ticked in the sheet opened again before the answer, and sends it no more', async () => {
+    signedIn({ id: '5', key: 'k', role: '5' });
+    let answer: (reply: WireReply) => void = () => {};
+    writeAnswer = () => new Promise((resolve) => (answer = resolve));
+    await shown(mother());
+    const addAtK1 = () => fireEvent.click(within(tile('K1')).getByRole('button', { name: 'Tambah Faktor Risiko K1' }));
+    addAtK1();
+    fireEvent.click(factorRow('Malaria'));
+    await settle();
+    fireEvent.keyDown(sheet()!, { key: 'Escape' });
+    addAtK1();
+    expect(within(sheet()!).getAllByRole('checkbox').map((row) => row.getAttribute('aria-checked'))).toEqual(['false', 'true', 'true']);
+    fireEvent.click(factorRow('Malaria'));
+    await settle();
+    expect(writes()).toHaveLength(1);
+    answer(reply(200, { data: {} }));
+    await settle();
   });
 
   it.each<[string, () => WireReply, string]>([

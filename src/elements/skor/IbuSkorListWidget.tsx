@@ -8,6 +8,12 @@ import { BottomSheet } from '../dialogs/DialogFrame';
 import { openDialog } from '../dialogs/DialogHost';
 import './skor.css';
 
+/**
+ * The factors ticked on a checklist, by the factor read: a sheet opened again over the same list
+ * shows them ticked and sends them no more; a new reading of the list brings new factors, unticked.
+ */
+const tickedFactors = new WeakSet<Skor>();
+
 interface Props {
   factor: Skor;
   /** Records the factor with the key of its addition; resolves whether the server accepted it. */
@@ -22,20 +28,20 @@ interface Props {
  * repeats the same addition. A tap on the points does nothing.
  */
 export function IbuSkorListWidget({ factor, onSelect }: Props) {
-  const [selected, setSelected] = useState(factor.selected);
+  const [selected, setSelected] = useState(() => tickedFactors.has(factor));
   const { guard } = useSendGuard();
   const [additionKey] = useState(() => new AdditionKey());
   const ticked = factor.recorded || selected;
   const points = useRef<HTMLSpanElement>(null);
   const select = async () => {
-    if (factor.recorded || factor.selected) return;
+    if (factor.recorded || tickedFactors.has(factor)) return;
     const accepted = await guard.run(() => {
-      factor.selected = true;
+      tickedFactors.add(factor);
       setSelected(true);
       return onSelect(additionKey.for(factor.id ?? ''));
     });
     if (accepted === false) {
-      factor.selected = false;
+      tickedFactors.delete(factor);
       setSelected(false);
     }
   };
