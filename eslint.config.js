@@ -81,6 +81,12 @@ export default tseslint.config(
     rules: { ...reactHooks.configs.flat.recommended.rules, 'react-hooks/exhaustive-deps': 'error' },
   },
   { ...jsxA11y.flatConfigs.recommended, files: ['src/**/*.tsx'] },
+  // A promise is awaited, handed on, or marked with \`void\` where nobody waits for it on purpose.
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
   // No module reaches itself again through its imports; imports of types alone are left out.
   {
     files: ['**/*.{ts,tsx,js}'],

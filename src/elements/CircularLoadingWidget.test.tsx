@@ -15,14 +15,20 @@ describe('the loading indicator', () => {
 
   it('collapses within 300 ms once shown for 20 s', () => {
     const { container } = render(<CircularLoadingWidget height={700} />);
-    act(() => vi.advanceTimersByTime(19_999));
+    act(() => {
+      vi.advanceTimersByTime(19_999);
+    });
     expect(box(container).style.height).toBe('700px');
     expect(box(container).style.opacity).toBe('1');
-    act(() => vi.advanceTimersByTime(1 + 150));
+    act(() => {
+      vi.advanceTimersByTime(1 + 150);
+    });
     const midway = Number.parseFloat(box(container).style.height);
     expect(midway).toBeGreaterThan(0);
     expect(midway).toBeLessThan(700);
-    act(() => vi.advanceTimersByTime(150));
+    act(() => {
+      vi.advanceTimersByTime(150);
+    });
     expect(box(container).style.height).toBe('0px');
     expect(box(container).style.opacity).toBe('0');
   });

@@ -37,17 +37,25 @@ describe('a pushed page', () => {
     expect(getByText('dialog page')).toBeInTheDocument();
 
     expect(phase()).toBe('opening');
-    act(() => vi.advanceTimersByTime(ms - 1));
+    act(() => {
+      vi.advanceTimersByTime(ms - 1);
+    });
     expect(phase()).toBe('opening');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(phase()).toBe('open');
 
     appNavigator.currentPath = path;
     act(() => appNavigator.pop('saved'));
     expect(phase()).toBe('closing');
-    act(() => vi.advanceTimersByTime(ms - 1));
+    act(() => {
+      vi.advanceTimersByTime(ms - 1);
+    });
     expect(ops.back).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(ops.back).toHaveBeenCalledWith(true);
     await expect(result).resolves.toBe('saved');
   });
@@ -67,7 +75,9 @@ describe('a pushed page', () => {
     expect(ops.root).toHaveBeenCalledWith('/Pages');
     await expect(below).resolves.toBeUndefined();
     await expect(top).resolves.toBeUndefined();
-    act(() => vi.advanceTimersByTime(300));
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
     expect(ops.back).not.toHaveBeenCalled();
   });
 });

@@ -43,7 +43,9 @@ describe('the controller and its screen', () => {
       for (let i = 0; i < 5; i++) made[0]!.add();
     });
     expect(renders).toBe(before);
-    act(() => vi.advanceTimersToNextFrame());
+    act(() => {
+      vi.advanceTimersToNextFrame();
+    });
     expect(renders).toBe(before + 1);
     expect(screen.getByText('count 5')).toBeInTheDocument();
   });
@@ -65,7 +67,9 @@ describe('the controller and its screen', () => {
     unmount();
     expect(controller.alive).toBe(false);
     controller.add();
-    act(() => vi.advanceTimersToNextFrame());
+    act(() => {
+      vi.advanceTimersToNextFrame();
+    });
     expect(controller.count).toBe(0);
   });
 });
@@ -190,13 +194,17 @@ describe('a page pushed above the screen', () => {
     render(<Owner />);
     const pushed = render(<Pushed />);
     act(() => owner.add());
-    act(() => vi.advanceTimersToNextFrame());
+    act(() => {
+      vi.advanceTimersToNextFrame();
+    });
     expect(screen.getByText('owner 1')).toBeInTheDocument();
     expect(screen.getByText('pushed 1')).toBeInTheDocument();
     pushed.unmount();
     expect(owner.alive).toBe(true);
     act(() => owner.add());
-    act(() => vi.advanceTimersToNextFrame());
+    act(() => {
+      vi.advanceTimersToNextFrame();
+    });
     expect(screen.getByText('owner 2')).toBeInTheDocument();
   });
 });
@@ -273,15 +281,23 @@ describe('a screen whose reads answer in bursts', () => {
     const before = builds;
     await act(async () => made!.answer.a!('12'));
     // Read b is still under way: a's answer waits for what follows it within the burst.
-    act(() => vi.advanceTimersToNextFrame());
+    act(() => {
+      vi.advanceTimersToNextFrame();
+    });
     expect(builds).toBe(before);
-    act(() => vi.advanceTimersByTime(50));
-    act(() => vi.advanceTimersToNextFrame());
+    act(() => {
+      vi.advanceTimersByTime(50);
+    });
+    act(() => {
+      vi.advanceTimersToNextFrame();
+    });
     expect(builds).toBe(before + 1);
     expect(screen.getByText('a 12 b 0')).toBeInTheDocument();
     // The last answer shows at the next frame, without waiting.
     await act(async () => made!.answer.b!('7'));
-    act(() => vi.advanceTimersToNextFrame());
+    act(() => {
+      vi.advanceTimersToNextFrame();
+    });
     expect(screen.getByText('a 12 b 7')).toBeInTheDocument();
     expect(builds).toBe(before + 2);
   });
