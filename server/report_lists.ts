@@ -24,7 +24,7 @@ import type { AppContext } from './context.ts';
 import { statement, type DB } from './db.ts';
 import { bodyId, bodyObject, conflict, forbidden, textsOnly, unprocessable, wireText, type JsonObject } from './http.ts';
 import { createsOnce } from './idempotency.ts';
-import { assertNotComplete, findMother, localTimestamp, todayOf, type MotherRow } from './mothers.ts';
+import { assertNotComplete, checkDates, findMother, localTimestamp, todayOf, type DateFields, type MotherRow } from './mothers.ts';
 import {
   addReason,
   afterChange,
@@ -91,7 +91,9 @@ export interface ListArea {
    * (422), with the request's path parameters. A change leaves out the columns that the body
    * leaves out. Keys the server stamps are never taken from a body.
    */
-  values: (body: JsonObject, today: string, change: boolean, db: DB, params: Readonly<Record<string, string>>) => ReportValues;
+  values: (body: JsonObject, change: boolean, db: DB, params: Readonly<Record<string, string>>) => ReportValues;
+  /** The date fields and what each records, checked after `values` (`checkDates`, 422). */
+  dates?: DateFields;
   /** The area's own rules for an addition of `values`, after the common ones (409). */
   beforeAdd?: (mother: MotherRow, db: DB, values: ReportValues) => void;
   /** The mother's records as her list read answers them (default: in the order of addition, each as `wire`). */
@@ -158,6 +160,12 @@ export function listRoutes(app: FastifyInstance, ctx: AppContext, area: ListArea
   const mayRead = area.mayRead ?? (() => true);
   const parse = area.body ?? ((raw: unknown) => textsOnly(bodyObject(raw), REPORT_TEXT_MAX));
   const answer = (row: ReportRow) => ({ data: area.wire(row, db) });
+  /** The stored values of a body, its dates checked. */
+  const valuesOf = (body: JsonObject, change: boolean, params: Readonly<Record<string, string>>) => {
+    const values = area.values(body, change, db, params);
+    if (area.dates) checkDates(body, area.dates, todayOf(ctx));
+    return values;
+  };
   const name = table.table;
   if (!plainName.test(name)) throw new Error(`not a plain name: ${name}`);
   const list = area.list ?? ((_: DB, motherId: number) => recordsOf(db, table, motherId).map((row) => area.wire(row, db)));
@@ -172,7 +180,7 @@ export function listRoutes(app: FastifyInstance, ctx: AppContext, area: ListArea
     const { user } = callerOf(request);
     const body = parse(request.body);
     const motherId = bodyId(body, 'pasien_id', true)!;
-    const values = area.values(body, todayOf(ctx), false, db, request.params);
+    const values = valuesOf(body, false, request.params);
     const mother = findMother(db, user, motherId);
     if (!area.mayAdd(user, mother)) throw forbidden();
     assertNotComplete(mother);
@@ -187,7 +195,7 @@ export function listRoutes(app: FastifyInstance, ctx: AppContext, area: ListArea
       const id = bodyId(body, 'id', true)!;
       // A record stays with its mother: a mother named in a change is never used.
       bodyId(body, 'pasien_id', false);
-      const values = area.values(body, todayOf(ctx), true, db, request.params);
+      const values = valuesOf(body, true, request.params);
       const { report, mother } = recordOf(db, user, table, id);
       if (!area.mayChange(user, mother)) throw forbidden();
       return answer(updateReport(db, table, report, values, user.id, at()));

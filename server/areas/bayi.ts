@@ -114,7 +114,7 @@ export const newborns: ListArea = {
   mayAdd: mayRecord,
   mayChange: mayChangeRecord,
   body: newbornBody,
-  values: (body, _today, change) => newbornValues(body, change),
+  values: newbornValues,
   beforeAdd: (mother, db) => {
     if (!hasDelivery(db, mother.id)) throw conflict(messages.noDelivery);
   },

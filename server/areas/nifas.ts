@@ -32,7 +32,7 @@
 import { BAYI_KUN_FINDINGS, NIFAS_FINDINGS } from '../contract.ts';
 import { statement, type DB } from '../db.ts';
 import { bodyId, conflict, idFromText, unprocessable, type JsonObject } from '../http.ts';
-import { checkDates, type DateFields } from '../mothers.ts';
+import type { DateFields } from '../mothers.ts';
 import { addRecordReason, type ListArea, type ListReasons, type RecordReasonRow } from '../report_lists.ts';
 import {
   mayChangeRecord,
@@ -153,13 +153,12 @@ function bodyKind(db: DB, kind: VisitKind, body: JsonObject): string {
 
 /**
  * The stored values of a visit addition or change (`change`: a key left out keeps its value,
- * null clears it) from a body of texts and nulls, on the stand-in's `today`. Every visit has a
- * kind: an addition names it, and a change that names it must name a known one.
+ * null clears it) from a body of texts and nulls; its date is checked apart (`VISIT_DATES`).
+ * Every visit has a kind: an addition names it, and a change that names it must name a known one.
  */
-export function visitValues(db: DB, kind: VisitKind, body: JsonObject, change: boolean, today: string): ReportValues {
+export function visitValues(db: DB, kind: VisitKind, body: JsonObject, change: boolean): ReportValues {
   const values = textValues(body, kind.table.columns.filter((column) => column !== kind.kindKey));
   if (!change || Object.hasOwn(body, kind.kindKey)) values[kind.kindKey] = bodyKind(db, kind, body);
-  checkDates(body, VISIT_DATES, today);
   return values;
 }
 
@@ -177,7 +176,8 @@ function visitList(kind: VisitKind): ListArea {
     mayRead: mayReadAllTabs,
     mayAdd: mayEnterReport,
     mayChange: mayChangeRecord,
-    values: (body, today, change, db) => visitValues(db, kind, body, change, today),
+    values: (body, change, db) => visitValues(db, kind, body, change),
+    dates: VISIT_DATES,
     beforeAdd: (mother, db) => {
       if (!hasDelivery(db, mother.id)) throw conflict(messages.noDelivery);
     },

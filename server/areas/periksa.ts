@@ -25,7 +25,7 @@ import { callerOf, requireUser } from '../auth.ts';
 import { DAY_MS, type Area } from '../context.ts';
 import { statement, type DB } from '../db.ts';
 import { conflict, optionalText, unprocessable, type JsonObject } from '../http.ts';
-import { calendarDate, checkDates, findMother, type DateFields, type MotherRow } from '../mothers.ts';
+import { calendarDate, findMother, type DateFields, type MotherRow } from '../mothers.ts';
 import { recordsOf, type ListArea } from '../report_lists.ts';
 import { mayChangeRecord, mayReadAllTabs, mayRecord, reportOfMother, textValues, wireOf, type ReportRow, type ReportTable } from '../review.ts';
 import { FIELD_ROLES, registeredBy } from '../roles.ts';
@@ -117,12 +117,11 @@ export const examinations: ListArea = {
   mayRead: mayReadAllTabs,
   mayAdd: mayRecord,
   mayChange: mayChangeRecord,
-  values: (body, today, change) => {
+  values: (body, change) => {
     bodyVisit(body, 'kunjungan_id', !change);
-    const values = textValues(body, EXAM_FIELDS);
-    checkDates(body, EXAM_DATES, today);
-    return values;
+    return textValues(body, EXAM_FIELDS);
   },
+  dates: EXAM_DATES,
   beforeAdd: assertInitialData,
   list: (db, motherId) => {
     const hpht = hphtOf(db, motherId);
@@ -144,11 +143,8 @@ export const doctorsExaminations: ListArea = {
   mayRead: mayReadAllTabs,
   mayAdd: (user) => FIELD_ROLES.has(user.role),
   mayChange: registeredBy,
-  values: (body, today) => {
-    const values = textValues(body, DOCTOR_FIELDS);
-    checkDates(body, DOCTOR_DATES, today);
-    return values;
-  },
+  values: (body) => textValues(body, DOCTOR_FIELDS),
+  dates: DOCTOR_DATES,
   beforeAdd: assertInitialData,
   wire: doctorJson,
 };

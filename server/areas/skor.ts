@@ -122,7 +122,7 @@ export const factorEntries: ListArea = {
   beforeDelete: (user, entry) => {
     if (user.role === REVIEWER && entry.status !== REJECTED) throw conflict(messages.rejectedOnly);
   },
-  values: (body, _today, _change, db, params) => {
+  values: (body, _change, db, params) => {
     const skorId = bodyId(body, 'skor_id', true)!;
     const visit = bodyVisit(body, 'kunjungan_id', true)!;
     if (params.pasien !== bodyId(body, 'pasien_id', true) || params.kunjungan !== visit) throw unprocessable(messages.pathMismatch);
