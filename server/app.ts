@@ -27,21 +27,14 @@ import { clientOf, HttpError, keepClientAddresses, messages, nestsDeeperThan, to
 import { MAX_KEYS } from './login_throttle.ts';
 import { registerPrivacyPage } from './privacy.ts';
 import { accountArea } from './areas/account.ts';
-import { bayiArea } from './areas/bayi.ts';
 import { homeArea } from './areas/home.ts';
-import { hplArea } from './areas/hpl.ts';
 import { ibuArea } from './areas/ibu.ts';
-import { lahirArea } from './areas/lahir.ts';
 import { mapArea } from './areas/map.ts';
 import { masterArea } from './areas/master.ts';
-import { bayiKunArea, nifasArea } from './areas/nifas.ts';
 import { nikArea } from './areas/nik.ts';
 import { notifArea } from './areas/notif.ts';
-import { periksaArea } from './areas/periksa.ts';
-import { rekomArea } from './areas/rekom.ts';
-import { sambutArea } from './areas/sambut.ts';
 import { searchArea } from './areas/search.ts';
-import { skorArea } from './areas/skor.ts';
+import { reportKindAreas } from './report_kinds.ts';
 
 /** Body limit of a route that sets none; routes set their own, sized to what they take. */
 export const BODY_LIMIT = 1024 * 1024;
@@ -70,11 +63,8 @@ const BROTLI_QUALITY = 5;
 const BROTLI_WINDOW_BITS = 19;
 const GZIP_LEVEL = 6;
 
-/** API areas in registration order; a new area is one more entry. */
-const areas: Area[] = [
-  accountArea, masterArea, ibuArea, searchArea, mapArea, notifArea, nikArea, sambutArea, hplArea, rekomArea, periksaArea,
-  skorArea, lahirArea, bayiArea, nifasArea, bayiKunArea, homeArea,
-];
+/** API areas in registration order; a new area is one more entry, a new report kind a row of `reportKinds`. */
+const areas: Area[] = [accountArea, masterArea, ibuArea, searchArea, mapArea, notifArea, nikArea, ...reportKindAreas, homeArea];
 
 export interface BuildOptions {
   db: DB;

@@ -43,7 +43,7 @@ import { issueRegistrationNumber } from './areas/ibu.ts';
 import { MAP_CENTRE, numbers } from './areas/ibu_seed.ts';
 import { DELIVERY_FIELDS, DELIVERY_REASONS, deliveryTable, deliveryValues } from './areas/lahir.ts';
 import { referenceLists } from './areas/master.ts';
-import { addVisitNote, neonatalVisits, postpartumVisits, visitValues, type VisitKind } from './areas/nifas.ts';
+import { addVisitNote, neonatalVisits, postpartumVisits, VISIT_DATES, visitValues, type VisitKind } from './areas/nifas.ts';
 import { DOCTOR_DATES, DOCTOR_FIELDS, doctorTable, EXAM_DATES, EXAM_FIELDS, examTable } from './areas/periksa.ts';
 import { REKOM_FIELDS, rekomTable } from './areas/rekom.ts';
 import { PLAN_FIELDS, planTable } from './areas/sambut.ts';
@@ -405,7 +405,9 @@ function storeMother(seeding: Seeding, n: number, village: Village, midwife: Use
     days.forEach((after, k) => {
       const day = addDays(deliveredOn, after);
       if (day > today) return;
-      const values = visitValues(db, kind, { ...sample, [kind.kindKey]: String(k + 1), tgl_periksa: day }, false, today);
+      const visit = { ...sample, [kind.kindKey]: String(k + 1), tgl_periksa: day };
+      checkDates(visit, VISIT_DATES, today);
+      const values = visitValues(db, kind, visit, false);
       reviewed(kind.table, values, day, (row, at) => addVisitNote(db, kind, row, oneOf(pick, reasons.visit), reviewer, at));
     });
   }

@@ -13,7 +13,8 @@
 //
 // `reportRoutes` builds the routes of an area whose reports are one per mother, read and written
 // under the mother's id (read "get.../:pasien", "add", "edit", and for reviewed reports the
-// approval, the rejection, the reason and its read).
+// approval, the rejection, the reason and its read). `listRoutes` of `report_lists.ts` builds
+// those of reports that come many to a mother; `report_kinds.ts` lists every kind.
 
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
@@ -22,7 +23,7 @@ import type { AppContext } from './context.ts';
 import { statement, type DB } from './db.ts';
 import { bodyId, bodyObject, conflict, forbidden, idFromText, notFound, optionalText, textsOnly, unprocessable, wireText, type JsonObject } from './http.ts';
 import { assertNotComplete, findMother, localTimestamp, todayOf, type MotherRow } from './mothers.ts';
-import { MIDWIFE, registeredBy, REVIEWER } from './roles.ts';
+import { FIVE_TAB_ROLES, MIDWIFE, registeredBy, REVIEWER } from './roles.ts';
 import { createsOnce } from './idempotency.ts';
 
 export const PENDING = '0';
@@ -84,6 +85,18 @@ export function reasonText(body: JsonObject, field = 'ket'): string {
 export function mayEnterReport(user: UserRow, mother: MotherRow): boolean {
   return user.role === MIDWIFE || (user.role === REVIEWER && registeredBy(user, mother));
 }
+
+/** Recording a recommendation, an examination, a risk factor or a newborn: the village midwife, or whoever registered the mother. */
+export const mayRecord = (user: UserRow, mother: MotherRow): boolean => user.role === MIDWIFE || registeredBy(user, mother);
+
+/** Changing and deleting a record of which a mother has many: the village midwife. */
+export const mayChangeRecord = (user: UserRow): boolean => user.role === MIDWIFE;
+
+/**
+ * Reading the reports whose tabs the regency's, sub-district's and village's readers ("6", "7",
+ * "8") have not (initial data, examinations, delivery, newborns, visits), with their reasons.
+ */
+export const mayReadAllTabs = (user: UserRow): boolean => !FIVE_TAB_ROLES.has(user.role);
 
 /** Approving and rejecting, with the reason: a reviewer of the mother's health centre. */
 export const mayReview = (user: UserRow): boolean => user.role === REVIEWER;
@@ -179,6 +192,21 @@ export function updateReport(db: DB, table: ReportTable, row: ReportRow, values:
   return reportById(db, table, row.id)!;
 }
 
+/**
+ * Deletes a report. A reviewed one goes through the "delete" transition (409 once approved), on
+ * the status just read: a review meanwhile is a conflict. Reasons kept under it go with it (a
+ * cascading key), in the same statement.
+ */
+export function deleteReport(db: DB, table: ReportTable, row: ReportRow): void {
+  const { table: name } = checked(table);
+  if (!table.reviewed) {
+    statement(db, `DELETE FROM ${name} WHERE id = ?`).run(row.id);
+    return;
+  }
+  afterChange('delete', row.status);
+  if (statement(db, `DELETE FROM ${name} WHERE id = ? AND status = ?`).run(row.id, row.status).changes !== 1) throw conflict(messages.delete);
+}
+
 /** Approves or rejects a report (409 unless pending). */
 export function reviewReport(db: DB, table: ReportTable, row: ReportRow, change: 'approve' | 'reject', userId: number | null, at: string): ReportRow {
   const status = afterChange(change, row.status);
@@ -256,7 +284,7 @@ export interface ReportArea {
    */
   values: (body: JsonObject, today: string, change: boolean) => ReportValues;
   /** The area's own rules for an addition, after the common ones (409). */
-  beforeAdd?: (mother: MotherRow) => void;
+  beforeAdd?: (mother: MotherRow, db: DB) => void;
   /** The report as the reads and writes answer it: every value text or null. */
   wire: (row: ReportRow, today: string) => Record<string, string | null>;
   /** The approval, the rejection and the reason of a reviewed report. */
@@ -307,6 +335,30 @@ export function reasonReply(row: ReasonRow | undefined, motherKey: string): { da
   return { data: row ? { id: wireText(row.id), [motherKey]: wireText(row.pasien_id), ket: row.ket } : null };
 }
 
+/**
+ * The approval and the rejection of a record of `table` that the body's "id" names (`paths`
+ * "approve" and "reject" after `prefix`), answered with `answer` of the reviewed record.
+ */
+export function reviewRoutes(
+  app: FastifyInstance,
+  { db, now }: AppContext,
+  prefix: string,
+  table: ReportTable,
+  paths: Record<'approve' | 'reject', string>,
+  answer: (row: ReportRow) => unknown,
+): void {
+  for (const change of ['approve', 'reject'] as const) {
+    app.post(`${prefix}${paths[change]}`, { onRequest: requireUser, bodyLimit: REVIEW_BODY_LIMIT }, async (request) => {
+      const { user } = callerOf(request);
+      const body = textsOnly(bodyObject(request.body), REPORT_TEXT_MAX, ['status']);
+      checkStatusNumber(body, change);
+      const { report } = bodyReport(db, user, table, body);
+      if (!mayReview(user)) throw forbidden();
+      return answer(reviewReport(db, table, report, change, user.id, localTimestamp(now())));
+    });
+  }
+}
+
 export function reportRoutes(app: FastifyInstance, ctx: AppContext, area: ReportArea): void {
   const { db, now } = ctx;
   const { prefix, table, review } = area;
@@ -331,7 +383,7 @@ export function reportRoutes(app: FastifyInstance, ctx: AppContext, area: Report
     const mother = bodyMother(db, user, body, 'pasien_id');
     if (!area.mayEnter(user, mother)) throw forbidden();
     assertNotComplete(mother);
-    area.beforeAdd?.(mother);
+    area.beforeAdd?.(mother, db);
     return answer(insertReport(db, table, mother.id, values, user.id, localTimestamp(now())), day);
   }));
 
@@ -351,16 +403,7 @@ export function reportRoutes(app: FastifyInstance, ctx: AppContext, area: Report
 
   if (!review) return;
 
-  for (const change of ['approve', 'reject'] as const) {
-    app.post(`${prefix}${review[change]}`, { ...route, bodyLimit: REVIEW_BODY_LIMIT }, async (request) => {
-      const { user } = callerOf(request);
-      const body = textsOnly(bodyObject(request.body), REPORT_TEXT_MAX, ['status']);
-      checkStatusNumber(body, change);
-      const { report } = bodyReport(db, user, table, body);
-      if (!mayReview(user)) throw forbidden();
-      return answer(reviewReport(db, table, report, change, user.id, localTimestamp(now())));
-    });
-  }
+  reviewRoutes(app, ctx, prefix, table, review, (row) => answer(row));
 
   const reasonJson = (row: ReasonRow | undefined) => reasonReply(row, review.reasonKey);
 

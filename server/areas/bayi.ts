@@ -1,8 +1,8 @@
 // A mother's newborns ("api_bayi_url"): any number, one per baby, each reviewed on its own, with
 // the reasons of its rejection kept under the newborn (the note's `bayi_id` is the newborn's id).
 //
-// The review workflow and its refusals are `review.ts`'s (401, 422, 404, 403, 409 in this order);
-// this area adds its own rules:
+// The workflow of many records per mother and its refusals are `report_lists.ts`'s (401, 422, 404,
+// 403, 409 in this order); this area adds its own rules:
 //
 // - reads of the newborns and their notes for everyone whose region holds the mother but the
 //   regency, sub-district and village readers ("6", "7", "8": 403);
@@ -14,34 +14,21 @@
 //   every other value is text;
 // - deleting a newborn deletes its notes with it.
 
-import { callerOf, requireUser, type UserRow } from '../auth.ts';
-import type { Area } from '../context.ts';
 import { statement, type DB } from '../db.ts';
-import { bodyId, bodyObject, conflict, forbidden, textsOnly, unprocessable, wireText, type JsonObject } from '../http.ts';
-import { assertNotComplete, findMother, localTimestamp } from '../mothers.ts';
+import { bodyObject, conflict, textsOnly, unprocessable, type JsonObject } from '../http.ts';
+import { addRecordReason, type ListArea, type ListReasons, type RecordReasonRow } from '../report_lists.ts';
 import {
-  afterChange,
-  checkStatusNumber,
-  insertReport,
-  mayReview,
-  readableMother,
-  reasonText,
-  recordOf,
-  REPORT_BODY_LIMIT,
+  mayChangeRecord,
+  mayReadAllTabs,
+  mayRecord,
   REPORT_TEXT_MAX,
-  REVIEW_BODY_LIMIT,
-  reviewReport,
   textValues,
-  updateReport,
   wireOf,
   type ReportRow,
   type ReportTable,
   type ReportValues,
 } from '../review.ts';
-import { FIVE_TAB_ROLES, MIDWIFE } from '../roles.ts';
 import { hasDelivery } from './lahir.ts';
-import { DELETE_BODY_LIMIT, mayRecord } from './periksa.ts';
-import { createsOnce } from '../idempotency.ts';
 
 /** The text fields of the forms. */
 export const NEWBORN_TEXT_FIELDS = ['anak_ke', 'berat', 'panjang', 'lingkar', 'kelamin', 'ket'] as const;
@@ -57,7 +44,7 @@ export type NewbornFinding = (typeof NEWBORN_FINDINGS)[number];
 export const newbornTable: ReportTable = { table: 'bayi', columns: [...NEWBORN_TEXT_FIELDS, ...NEWBORN_FINDINGS], reviewed: true };
 
 /** The notes of a newborn's rejection, under the newborn. */
-export const NEWBORN_REASONS = 'bayi_tolak';
+export const newbornReasons: ListReasons = { table: 'bayi_tolak', key: 'bayi_id', read: 'tolak', add: 'bayiTolakket' };
 
 /** A newborn on the wire, in the record's reading order, then what the server keeps of it. */
 const WIRE_KEYS = [
@@ -110,115 +97,27 @@ export function newbornValues(body: JsonObject, change: boolean): ReportValues {
   return values;
 }
 
-interface NoteRow {
-  id: number;
-  bayi_id: number;
-  ket: string;
-}
-
-const noteJson = (row: NoteRow | undefined) => ({
-  data: row ? { id: wireText(row.id), bayi_id: wireText(row.bayi_id), ket: row.ket } : null,
-});
-
-/** Reading newborns and their notes. */
-const mayReadNewborns = (user: UserRow): boolean => !FIVE_TAB_ROLES.has(user.role);
-
 /** The newborns of a mother, in the order of their addition. */
 export function newbornsOf(db: DB, motherId: number): ReportRow[] {
   return statement<ReportRow>(db, 'SELECT * FROM bayi WHERE pasien_id = ? ORDER BY id').all(motherId);
 }
 
 /** Stores a note on a newborn's rejection (409 unless the newborn is pending or rejected). */
-export function addNewbornReason(db: DB, newborn: ReportRow, ket: string, userId: number | null, at: string): NoteRow {
-  afterChange('reason', newborn.status);
-  const { lastInsertRowid } = statement(db, 'INSERT INTO bayi_tolak (bayi_id, pasien_id, ket, created_by, created_at) VALUES (?, ?, ?, ?, ?)').run(
-    newborn.id,
-    newborn.pasien_id,
-    ket,
-    userId,
-    at,
-  );
-  return statement<NoteRow>(db, 'SELECT * FROM bayi_tolak WHERE id = ?').get(Number(lastInsertRowid))!;
-}
+export const addNewbornReason = (db: DB, newborn: ReportRow, ket: string, userId: number | null, at: string): RecordReasonRow =>
+  addRecordReason(db, newbornReasons, newborn, ket, userId, at);
 
-export const bayiArea: Area = (app, { db, now }) => {
-  const prefix = '/api/bayi/';
-  const route = { onRequest: requireUser };
-  const at = () => localTimestamp(now());
-
-  const newestNote = statement<NoteRow>(db, 'SELECT * FROM bayi_tolak WHERE bayi_id = ? ORDER BY id DESC LIMIT 1');
-  // Only while pending or rejected, on the status just read: a review meanwhile is a conflict.
-  const deleteNewborn = statement(db, 'DELETE FROM bayi WHERE id = ? AND status = ?');
-
-  /** The newborn `idText` names, within the caller's region (404), that the caller may read (403). */
-  const readable = (user: UserRow, idText: string) => {
-    const found = recordOf(db, user, newbornTable, idText);
-    if (!mayReadNewborns(user)) throw forbidden();
-    return found;
-  };
-
-  app.get<{ Params: { pasien: string } }>(`${prefix}getBayi/:pasien`, route, async (request) => {
-    const mother = readableMother(db, callerOf(request).user, request.params.pasien, mayReadNewborns);
-    return { data: newbornsOf(db, mother.id).map(newbornJson) };
-  });
-
-  app.get<{ Params: { bayi: string } }>(`${prefix}tolak/:bayi`, route, async (request) => {
-    const { report } = readable(callerOf(request).user, request.params.bayi);
-    return noteJson(newestNote.get(report.id));
-  });
-
-  app.post(`${prefix}add`, { ...route, bodyLimit: REPORT_BODY_LIMIT }, createsOnce((request) => {
-    const { user } = callerOf(request);
-    const body = newbornBody(request.body);
-    const motherId = bodyId(body, 'pasien_id', true)!;
-    const values = newbornValues(body, false);
-    const mother = findMother(db, user, motherId);
-    if (!mayRecord(user, mother)) throw forbidden();
-    assertNotComplete(mother);
+export const newborns: ListArea = {
+  prefix: '/api/bayi/',
+  table: newbornTable,
+  paths: { list: 'getBayi', add: 'add', edit: 'edit', delete: 'delete' },
+  mayRead: mayReadAllTabs,
+  mayAdd: mayRecord,
+  mayChange: mayChangeRecord,
+  body: newbornBody,
+  values: newbornValues,
+  beforeAdd: (mother, db) => {
     if (!hasDelivery(db, mother.id)) throw conflict(messages.noDelivery);
-    return { data: newbornJson(insertReport(db, newbornTable, mother.id, values, user.id, at())) };
-  }));
-
-  app.post(`${prefix}edit`, { ...route, bodyLimit: REPORT_BODY_LIMIT }, async (request) => {
-    const { user } = callerOf(request);
-    const body = newbornBody(request.body);
-    const id = bodyId(body, 'id', true)!;
-    // A newborn stays with its mother: a mother named in a change is never used.
-    bodyId(body, 'pasien_id', false);
-    const values = newbornValues(body, true);
-    const { report } = recordOf(db, user, newbornTable, id);
-    if (user.role !== MIDWIFE) throw forbidden();
-    return { data: newbornJson(updateReport(db, newbornTable, report, values, user.id, at())) };
-  });
-
-  app.delete<{ Params: { id: string } }>(`${prefix}delete/:id`, { ...route, bodyLimit: DELETE_BODY_LIMIT }, async (request) => {
-    const { user } = callerOf(request);
-    const { report } = recordOf(db, user, newbornTable, request.params.id);
-    if (user.role !== MIDWIFE) throw forbidden();
-    afterChange('delete', report.status);
-    // Its notes go with it (a cascading key), in the same statement.
-    if (deleteNewborn.run(report.id, report.status).changes !== 1) throw conflict('Data yang sudah disetujui tidak dapat dihapus');
-    return { data: newbornJson(report) };
-  });
-
-  for (const [path, change] of [['bayiSetuju', 'approve'], ['bayiTolak', 'reject']] as const) {
-    app.post(`${prefix}${path}`, { ...route, bodyLimit: REVIEW_BODY_LIMIT }, async (request) => {
-      const { user } = callerOf(request);
-      const body = textsOnly(bodyObject(request.body), REPORT_TEXT_MAX, ['status']);
-      checkStatusNumber(body, change);
-      const { report } = recordOf(db, user, newbornTable, bodyId(body, 'id', true)!);
-      if (!mayReview(user)) throw forbidden();
-      return { data: newbornJson(reviewReport(db, newbornTable, report, change, user.id, at())) };
-    });
-  }
-
-  app.post(`${prefix}bayiTolakket`, { ...route, bodyLimit: REVIEW_BODY_LIMIT }, async (request) => {
-    const { user } = callerOf(request);
-    const body = textsOnly(bodyObject(request.body), REPORT_TEXT_MAX);
-    const newbornId = bodyId(body, 'bayi_id', true)!;
-    const ket = reasonText(body);
-    const { report } = recordOf(db, user, newbornTable, newbornId);
-    if (!mayReview(user)) throw forbidden();
-    return noteJson(addNewbornReason(db, report, ket, user.id, at()));
-  });
+  },
+  wire: newbornJson,
+  review: { approve: 'bayiSetuju', reject: 'bayiTolak', reasons: newbornReasons },
 };

@@ -13,13 +13,11 @@
 // Readers of the regency, the sub-district and the village (roles "6", "7", "8") have no such
 // tab and read neither the data nor its reason.
 
-import { FIVE_TAB_ROLES } from '../roles.ts';
-import type { UserRow } from '../auth.ts';
-import { DAY_MS, type Area } from '../context.ts';
-import { conflict, optionalText, type JsonObject } from '../http.ts';
+import { DAY_MS } from '../context.ts';
+import { optionalText, type JsonObject } from '../http.ts';
 import { checkedDate } from '../mothers.ts';
-import { mayEnterReport, reportOfMother, reportRoutes, textValues, wireOf, type ReportTable, type ReportValues } from '../review.ts';
-import { planTable } from './sambut.ts';
+import { mayEnterReport, mayReadAllTabs, textValues, wireOf, type ReportArea, type ReportTable, type ReportValues } from '../review.ts';
+import { assertPlan } from './sambut.ts';
 
 /** The fields the forms fill besides HPHT, stored as sent. */
 export const INITIAL_FIELDS = [
@@ -73,28 +71,25 @@ export function initialValues(body: JsonObject, today: string, change: boolean):
   return { ...fields, hpht, hpl: dueDate(hpht) };
 }
 
-export const hplArea: Area = (app, ctx) =>
-  reportRoutes(app, ctx, {
-    prefix: '/api/hpl/',
-    read: 'getHpl',
-    table: initialTable,
-    mayRead: (user: UserRow) => !FIVE_TAB_ROLES.has(user.role),
-    mayEnter: mayEnterReport,
-    values: initialValues,
-    beforeAdd: (mother) => {
-      if (!reportOfMother(ctx.db, planTable, mother.id)) throw conflict('Perencanaan persalinan ibu ini belum ada');
-    },
-    wire: (row, today) =>
-      wireOf(row, WIRE_KEYS, {
-        kek: kekOf(row.lingkar_lengan as string | null),
-        janin: weeksSince(row.hpht as string, today),
-      }),
-    review: {
-      approve: 'hplSetuju',
-      reject: 'hplTolak',
-      reason: 'tolak',
-      addReason: 'HplTolakket',
-      reasons: 'keterangan_tolak',
-      reasonKey: 'hpl_id',
-    },
-  });
+export const initialReports: ReportArea = {
+  prefix: '/api/hpl/',
+  read: 'getHpl',
+  table: initialTable,
+  mayRead: mayReadAllTabs,
+  mayEnter: mayEnterReport,
+  values: initialValues,
+  beforeAdd: assertPlan,
+  wire: (row, today) =>
+    wireOf(row, WIRE_KEYS, {
+      kek: kekOf(row.lingkar_lengan as string | null),
+      janin: weeksSince(row.hpht as string, today),
+    }),
+  review: {
+    approve: 'hplSetuju',
+    reject: 'hplTolak',
+    reason: 'tolak',
+    addReason: 'HplTolakket',
+    reasons: 'keterangan_tolak',
+    reasonKey: 'hpl_id',
+  },
+};

@@ -13,16 +13,13 @@
 // For the dashboard, a mother counts as delivered once her delivery is approved, in the month of
 // `tgl_persalinan` (the view `persalinan_disetujui`, `deliveredInMonth`).
 
-import type { UserRow } from '../auth.ts';
-import type { Area } from '../context.ts';
 import type { DB } from '../db.ts';
-import { conflict, optionalText, unprocessable, type JsonObject } from '../http.ts';
+import { optionalText, unprocessable, type JsonObject } from '../http.ts';
 import { checkedDate } from '../mothers.ts';
 import type { SqlCondition } from '../region.ts';
-import { mayEnterReport, reportOfMother, reportRoutes, textValues, wireOf, type ReportTable, type ReportValues } from '../review.ts';
-import { FIVE_TAB_ROLES } from '../roles.ts';
+import { mayEnterReport, mayReadAllTabs, reportOfMother, textValues, wireOf, type ReportArea, type ReportTable, type ReportValues } from '../review.ts';
 import { count, deliveredThisMonth } from '../statistics.ts';
-import { planTable } from './sambut.ts';
+import { assertPlan } from './sambut.ts';
 
 /** The fields kept as typed or picked, in the order of the addition body. */
 export const DELIVERY_FIELDS = ['penolong', 'keadaan_ibu', 'cara', 'minggu_ke', 'ket', 'lokasi', 'status_lahir'] as const;
@@ -44,7 +41,6 @@ const WIRE_KEYS = [
 
 const messages = {
   time: 'Jam persalinan harus berupa jam:menit',
-  noPlan: 'Perencanaan persalinan ibu ini belum ada',
 } as const;
 
 
@@ -74,24 +70,21 @@ export function deliveredInMonth(db: DB, region: SqlCondition, month: string): n
 /** Whether the mother has a delivery record, in any status (the newborns wait for one). */
 export const hasDelivery = (db: DB, motherId: number): boolean => reportOfMother(db, deliveryTable, motherId) !== undefined;
 
-export const lahirArea: Area = (app, ctx) =>
-  reportRoutes(app, ctx, {
-    prefix: '/api/lahir/',
-    read: 'getLahir',
-    table: deliveryTable,
-    mayRead: (user: UserRow) => !FIVE_TAB_ROLES.has(user.role),
-    mayEnter: mayEnterReport,
-    values: deliveryValues,
-    beforeAdd: (mother) => {
-      if (!reportOfMother(ctx.db, planTable, mother.id)) throw conflict(messages.noPlan);
-    },
-    wire: (row) => wireOf(row, WIRE_KEYS),
-    review: {
-      approve: 'salinSetuju',
-      reject: 'salinTolak/',
-      reason: 'tolak',
-      addReason: 'salinTolakket',
-      reasons: DELIVERY_REASONS,
-      reasonKey: 'lahir_id',
-    },
-  });
+export const deliveryReports: ReportArea = {
+  prefix: '/api/lahir/',
+  read: 'getLahir',
+  table: deliveryTable,
+  mayRead: mayReadAllTabs,
+  mayEnter: mayEnterReport,
+  values: deliveryValues,
+  beforeAdd: assertPlan,
+  wire: (row) => wireOf(row, WIRE_KEYS),
+  review: {
+    approve: 'salinSetuju',
+    reject: 'salinTolak/',
+    reason: 'tolak',
+    addReason: 'salinTolakket',
+    reasons: DELIVERY_REASONS,
+    reasonKey: 'lahir_id',
+  },
+};

@@ -9,8 +9,8 @@
 //   POST   nifasSetuju, nifasTolak               (bayiKunSetuju, bayiKunTolak) the reviewed visit
 //   POST   nifasTolakket                         (bayiKunTolakket) the stored note
 //
-// The review workflow and its refusals are `review.ts`'s (401, 422, 404, 403, 409 in this order);
-// this area adds its own rules:
+// The workflow of many records per mother and its refusals are `report_lists.ts`'s (401, 422, 404,
+// 403, 409 in this order); this area adds its own rules:
 //
 // - reads of the visits and their notes for everyone whose region holds the mother but the
 //   regency, sub-district and village readers ("6", "7", "8": 403);
@@ -30,45 +30,22 @@
 //   her risk score.
 
 import { BAYI_KUN_FINDINGS, NIFAS_FINDINGS } from '../contract.ts';
-import { callerOf, requireUser, type UserRow } from '../auth.ts';
-import type { Area } from '../context.ts';
 import { statement, type DB } from '../db.ts';
+import { bodyId, conflict, idFromText, unprocessable, type JsonObject } from '../http.ts';
+import type { DateFields } from '../mothers.ts';
+import { addRecordReason, type ListArea, type ListReasons, type RecordReasonRow } from '../report_lists.ts';
 import {
-  bodyId,
-  bodyObject,
-  conflict,
-  forbidden,
-  idFromText,
-  textsOnly,
-  unprocessable,
-  wireText,
-  type JsonObject,
-} from '../http.ts';
-import { assertNotComplete, checkDates, findMother, localTimestamp, todayOf, type DateFields, type MotherRow } from '../mothers.ts';
-import {
-  afterChange,
-  checkStatusNumber,
-  insertReport,
+  mayChangeRecord,
   mayEnterReport,
-  mayReview,
-  reasonText,
-  recordOf,
-  REPORT_BODY_LIMIT,
-  REPORT_TEXT_MAX,
-  REVIEW_BODY_LIMIT,
-  reviewReport,
+  mayReadAllTabs,
   textValues,
-  updateReport,
   wireOf,
   type ReportRow,
   type ReportTable,
   type ReportValues,
 } from '../review.ts';
-import { FIVE_TAB_ROLES, MIDWIFE } from '../roles.ts';
 import { hasDelivery } from './lahir.ts';
 import type { ReferenceList } from './master.ts';
-import { DELETE_BODY_LIMIT } from './periksa.ts';
-import { createsOnce } from '../idempotency.ts';
 
 /** What sets one kind of visit apart; the routes are the same for both. */
 export interface VisitKind {
@@ -82,13 +59,8 @@ export interface VisitKind {
   kindKey: string;
   /** The reference list whose item ids the kind key names. */
   kinds: ReferenceList;
-  /** The notes table and the key that carries the visit's id in a note. */
-  notes: string;
-  noteKey: string;
-  /** The approval, rejection and note paths. */
-  approve: string;
-  reject: string;
-  addNote: string;
+  /** The approval, the rejection and the notes (the note's key carries the visit's id). */
+  review: { approve: string; reject: string; reasons: ListReasons };
   /** A visit on the wire, in the app's reading order; "kunjungan" and "no" are worked out. */
   wireKeys: readonly string[];
 }
@@ -102,11 +74,11 @@ export const postpartumVisits: VisitKind = {
   table: { table: 'nifas', columns: ['kf_id', ...NIFAS_FINDINGS, 'tgl_periksa'], reviewed: true },
   kindKey: 'kf_id',
   kinds: 'getKunjunganNifas',
-  notes: 'nifas_tolak',
-  noteKey: 'nifas_id',
-  approve: 'nifasSetuju',
-  reject: 'nifasTolak',
-  addNote: 'nifasTolakket',
+  review: {
+    approve: 'nifasSetuju',
+    reject: 'nifasTolak',
+    reasons: { table: 'nifas_tolak', key: 'nifas_id', read: 'tolak', add: 'nifasTolakket' },
+  },
   wireKeys: ['id', 'kf_id', 'no', 'kunjungan', ...NIFAS_FINDINGS, 'created_at', 'status', 'tgl_periksa'],
 };
 
@@ -116,11 +88,11 @@ export const neonatalVisits: VisitKind = {
   table: { table: 'bayi_kun', columns: ['kn_id', 'tgl_periksa', ...BAYI_KUN_FINDINGS], reviewed: true },
   kindKey: 'kn_id',
   kinds: 'getKunjunganBayi',
-  notes: 'bayi_kun_tolak',
-  noteKey: 'bayi_kun_id',
-  approve: 'bayiKunSetuju',
-  reject: 'bayiKunTolak',
-  addNote: 'bayiKunTolakket',
+  review: {
+    approve: 'bayiKunSetuju',
+    reject: 'bayiKunTolak',
+    reasons: { table: 'bayi_kun_tolak', key: 'bayi_kun_id', read: 'tolak', add: 'bayiKunTolakket' },
+  },
   wireKeys: [
     'id', 'no', 'kn_id', 'tgl_periksa', 'berat', 'kunjungan', 'panjang', 'suhu', 'penyakit', 'f_napas', 'f_denyut', 'diare',
     'ikterus', 'asi', 'vit', 'imunisasi', 'hipotiroid', 'hasil', 'shk', 'konfirmasi', 'tindakan', 'status', 'pasien_id',
@@ -139,14 +111,11 @@ const messages = {
 const plainName = /^[a-z_][a-z0-9_]*$/;
 
 function checkedKind(kind: VisitKind): VisitKind {
-  for (const name of [kind.table.table, kind.kindKey, kind.notes, kind.noteKey]) {
+  for (const name of [kind.table.table, kind.kindKey]) {
     if (!plainName.test(name)) throw new Error(`not a plain name: ${name}`);
   }
   return kind;
 }
-
-/** Reading visits and their notes. */
-const mayReadVisits = (user: UserRow): boolean => !FIVE_TAB_ROLES.has(user.role);
 
 /** A visit row as read: the stored columns, its kind's name and its place in the mother's list. */
 export type VisitRow = ReportRow & { kunjungan: string | null; no: number };
@@ -184,131 +153,39 @@ function bodyKind(db: DB, kind: VisitKind, body: JsonObject): string {
 
 /**
  * The stored values of a visit addition or change (`change`: a key left out keeps its value,
- * null clears it) from a body of texts and nulls, on the stand-in's `today`. Every visit has a
- * kind: an addition names it, and a change that names it must name a known one.
+ * null clears it) from a body of texts and nulls; its date is checked apart (`VISIT_DATES`).
+ * Every visit has a kind: an addition names it, and a change that names it must name a known one.
  */
-export function visitValues(db: DB, kind: VisitKind, body: JsonObject, change: boolean, today: string): ReportValues {
+export function visitValues(db: DB, kind: VisitKind, body: JsonObject, change: boolean): ReportValues {
   const values = textValues(body, kind.table.columns.filter((column) => column !== kind.kindKey));
   if (!change || Object.hasOwn(body, kind.kindKey)) values[kind.kindKey] = bodyKind(db, kind, body);
-  checkDates(body, VISIT_DATES, today);
   return values;
 }
 
-export interface VisitNoteRow {
-  id: number;
-  visit_id: number;
-  ket: string;
-}
-
 /** Stores a note on a visit's rejection (409 unless the visit is pending or rejected). */
-export function addVisitNote(db: DB, kind: VisitKind, visit: ReportRow, ket: string, userId: number | null, at: string): VisitNoteRow {
-  const { notes, noteKey } = checkedKind(kind);
-  afterChange('reason', visit.status);
-  const { lastInsertRowid } = statement(db, `INSERT INTO ${notes} (${noteKey}, pasien_id, ket, created_by, created_at) VALUES (?, ?, ?, ?, ?)`).run(
-    visit.id,
-    visit.pasien_id,
-    ket,
-    userId,
-    at,
-  );
-  return statement<VisitNoteRow>(db, `SELECT id, ${noteKey} AS visit_id, ket FROM ${notes} WHERE id = ?`).get(Number(lastInsertRowid))!;
-}
+export const addVisitNote = (db: DB, kind: VisitKind, visit: ReportRow, ket: string, userId: number | null, at: string): RecordReasonRow =>
+  addRecordReason(db, kind.review.reasons, visit, ket, userId, at);
 
-/** The newest note on a visit. */
-export function newestVisitNote(db: DB, kind: VisitKind, visitId: number): VisitNoteRow | undefined {
-  const { notes, noteKey } = checkedKind(kind);
-  return statement<VisitNoteRow>(db, `SELECT id, ${noteKey} AS visit_id, ket FROM ${notes} WHERE ${noteKey} = ? ORDER BY id DESC LIMIT 1`).get(visitId);
-}
-
-/** The routes of one kind of visit. */
-function visitArea(kind: VisitKind): Area {
-  return (app, ctx) => {
-    const { db, now } = ctx;
-    const { prefix, table, noteKey } = checkedKind(kind);
-    const route = { onRequest: requireUser };
-    const at = () => localTimestamp(now());
-    const answer = (row: ReportRow) => ({ data: visitJson(kind, visitAsRead(db, kind, row)) });
-    const noteJson = (row: VisitNoteRow | undefined) => ({
-      data: row ? { id: wireText(row.id), [noteKey]: wireText(row.visit_id), ket: row.ket } : null,
-    });
-    const deleteVisit = statement(db, `DELETE FROM ${table.table} WHERE id = ?`);
-
-    /** The visit `idText` names, within the caller's region (404), that the caller may read (403). */
-    const readable = (user: UserRow, idText: string) => {
-      const found = recordOf(db, user, table, idText);
-      if (!mayReadVisits(user)) throw forbidden();
-      return found;
-    };
-
-    app.get<{ Params: { pasien: string } }>(`${prefix}${kind.list}/:pasien`, route, async (request) => {
-      const { user } = callerOf(request);
-      const mother: MotherRow = findMother(db, user, request.params.pasien);
-      if (!mayReadVisits(user)) throw forbidden();
-      return { data: visitsOf(db, kind, mother.id).map((row) => visitJson(kind, row)) };
-    });
-
-    app.get<{ Params: { visit: string } }>(`${prefix}tolak/:visit`, route, async (request) => {
-      const { report } = readable(callerOf(request).user, request.params.visit);
-      return noteJson(newestVisitNote(db, kind, report.id));
-    });
-
-    app.post(`${prefix}add`, { ...route, bodyLimit: REPORT_BODY_LIMIT }, createsOnce((request) => {
-      const { user } = callerOf(request);
-      const body = textsOnly(bodyObject(request.body), REPORT_TEXT_MAX);
-      const motherId = bodyId(body, 'pasien_id', true)!;
-      const values = visitValues(db, kind, body, false, todayOf(ctx));
-      const mother = findMother(db, user, motherId);
-      if (!mayEnterReport(user, mother)) throw forbidden();
-      assertNotComplete(mother);
+/** The visits of one kind in the workflow of many records per mother. */
+function visitList(kind: VisitKind): ListArea {
+  const { prefix, table } = checkedKind(kind);
+  return {
+    prefix,
+    table,
+    paths: { list: kind.list, add: 'add', edit: 'edit', delete: 'delete' },
+    mayRead: mayReadAllTabs,
+    mayAdd: mayEnterReport,
+    mayChange: mayChangeRecord,
+    values: (body, change, db) => visitValues(db, kind, body, change),
+    dates: VISIT_DATES,
+    beforeAdd: (mother, db) => {
       if (!hasDelivery(db, mother.id)) throw conflict(messages.noDelivery);
-      return answer(insertReport(db, table, mother.id, values, user.id, at()));
-    }));
-
-    app.post(`${prefix}edit`, { ...route, bodyLimit: REPORT_BODY_LIMIT }, async (request) => {
-      const { user } = callerOf(request);
-      const body = textsOnly(bodyObject(request.body), REPORT_TEXT_MAX);
-      const id = bodyId(body, 'id', true)!;
-      // A visit stays with its mother: a mother named in a change is never used.
-      bodyId(body, 'pasien_id', false);
-      const values = visitValues(db, kind, body, true, todayOf(ctx));
-      const { report } = recordOf(db, user, table, id);
-      if (user.role !== MIDWIFE) throw forbidden();
-      return answer(updateReport(db, table, report, values, user.id, at()));
-    });
-
-    app.delete<{ Params: { visit: string } }>(`${prefix}delete/:visit`, { ...route, bodyLimit: DELETE_BODY_LIMIT }, async (request) => {
-      const { user } = callerOf(request);
-      const { report } = recordOf(db, user, table, request.params.visit);
-      if (user.role !== MIDWIFE) throw forbidden();
-      afterChange('delete', report.status);
-      const deleted = answer(report);
-      // Its notes go with it (a cascading key), in the same statement.
-      deleteVisit.run(report.id);
-      return deleted;
-    });
-
-    for (const change of ['approve', 'reject'] as const) {
-      app.post(`${prefix}${kind[change]}`, { ...route, bodyLimit: REVIEW_BODY_LIMIT }, async (request) => {
-        const { user } = callerOf(request);
-        const body = textsOnly(bodyObject(request.body), REPORT_TEXT_MAX, ['status']);
-        checkStatusNumber(body, change);
-        const { report } = recordOf(db, user, table, bodyId(body, 'id', true)!);
-        if (!mayReview(user)) throw forbidden();
-        return answer(reviewReport(db, table, report, change, user.id, at()));
-      });
-    }
-
-    app.post(`${prefix}${kind.addNote}`, { ...route, bodyLimit: REVIEW_BODY_LIMIT }, async (request) => {
-      const { user } = callerOf(request);
-      const body = textsOnly(bodyObject(request.body), REPORT_TEXT_MAX);
-      const visitId = bodyId(body, noteKey, true)!;
-      const ket = reasonText(body);
-      const { report } = recordOf(db, user, table, visitId);
-      if (!mayReview(user)) throw forbidden();
-      return noteJson(addVisitNote(db, kind, report, ket, user.id, at()));
-    });
+    },
+    list: (db, motherId) => visitsOf(db, kind, motherId).map((row) => visitJson(kind, row)),
+    wire: (row, db) => visitJson(kind, visitAsRead(db, kind, row)),
+    review: kind.review,
   };
 }
 
-export const nifasArea: Area = visitArea(postpartumVisits);
-export const bayiKunArea: Area = visitArea(neonatalVisits);
+export const postpartumList: ListArea = visitList(postpartumVisits);
+export const neonatalList: ListArea = visitList(neonatalVisits);

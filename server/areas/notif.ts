@@ -4,16 +4,17 @@
 // {id (the mother's), nama_ibu, alamat, kec, desa, name (who created the report), created_at},
 // newest first.
 //
-// A report area makes its kind's read real by naming its table in `notifKinds` (a kind whose
-// reports lie in several tables names them all). Each table needs the columns id, pasien_id,
-// status ("0", "1", "2"), created_by and created_at (or the column of the report's last change
-// that the kind names).
+// The reads are those of the kinds in `reportKinds` (report_kinds.ts) that name one, each over
+// the kind's reviewed tables (a kind whose reports lie in several reads them all). Each table
+// needs the columns id, pasien_id, status ("0", "1", "2"), created_by and created_at (or the
+// column of the report's last change that the kind names).
 
 import { callerOf, requireUser, type UserRow } from '../auth.ts';
 import type { Area } from '../context.ts';
 import { statement, type DB } from '../db.ts';
 import { wireText } from '../http.ts';
 import { checkScope, ownScope, villageCondition, type SqlCondition } from '../region.ts';
+import { reportKinds, reviewedTables, type ReportKind } from '../report_kinds.ts';
 import { MIDWIFE, REVIEWER } from '../roles.ts';
 
 export interface NotifKind {
@@ -23,15 +24,10 @@ export interface NotifKind {
   changedAt?: string;
 }
 
-/** The six reads by path; a kind whose reports have no table yet answers []. */
-export const notifKinds: Readonly<Record<string, NotifKind | null>> = {
-  getSambut: { table: 'perencanaan', changedAt: 'updated_at' },
-  getKet: { table: 'keterangan', changedAt: 'updated_at' },
-  getPeriksa: { table: 'periksa', changedAt: 'updated_at' },
-  getBersalin: { table: 'persalinan', changedAt: 'updated_at' },
-  getBayi: { table: 'bayi', changedAt: 'updated_at' },
-  getNifas: { table: ['nifas', 'bayi_kun'], changedAt: 'updated_at' },
-};
+/** The reads by path, in the order of the report kinds; an item's time is the report's last change. */
+export const notifKinds: Readonly<Record<string, NotifKind | null>> = Object.fromEntries(
+  Object.values<ReportKind>(reportKinds).flatMap((kind) => (kind.notif ? [[kind.notif, { table: reviewedTables(kind), changedAt: 'updated_at' }]] : [])),
+);
 
 /** The scope the app appends: a reviewer's health centre, a midwife's own id. */
 const NOTIF_SCOPE = { [REVIEWER]: 'healthCentre', [MIDWIFE]: 'user' } as const;

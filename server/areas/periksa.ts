@@ -3,8 +3,8 @@
 // under the mother; the doctors' examinations, not reviewed; and the visit rows that both the
 // examination and the score tab group by.
 //
-// The review workflow and its refusals are `review.ts`'s (401, 422, 404, 403, 409 in this order);
-// this area adds its own rules:
+// Both kinds go through the workflow of many records per mother, `report_lists.ts`'s, with its
+// refusals (401, 422, 404, 403, 409 in this order); this area adds its own rules:
 //
 // - reads of examinations, doctors' examinations and notes for everyone whose region holds the
 //   mother but the regency, sub-district and village readers ("6", "7", "8": 403); the visit
@@ -21,47 +21,15 @@
 // - `umur_janin` is worked out when read: the full weeks from the HPHT of her initial data to
 //   `tgl_periksa`, "" when a date is missing or unreadable or the examination lies before HPHT.
 
-import type { UserRow } from '../auth.ts';
 import { callerOf, requireUser } from '../auth.ts';
 import { DAY_MS, type Area } from '../context.ts';
 import { statement, type DB } from '../db.ts';
-import {
-  bodyId,
-  bodyObject,
-  conflict,
-  forbidden,
-  optionalText,
-  textsOnly,
-  unprocessable,
-  type JsonObject,
-} from '../http.ts';
-import { assertNotComplete, calendarDate, checkDates, findMother, localTimestamp, todayOf, type DateFields, type MotherRow } from '../mothers.ts';
-import {
-  addReason,
-  afterChange,
-  checkStatusNumber,
-  insertReport,
-  mayReview,
-  newestReason,
-  readableMother,
-  reasonReply,
-  reasonText,
-  recordOf,
-  REPORT_BODY_LIMIT,
-  REPORT_TEXT_MAX,
-  reportOfMother,
-  REVIEW_BODY_LIMIT,
-  reviewReport,
-  textValues,
-  updateReport,
-  wireOf,
-  type ReasonRow,
-  type ReportRow,
-  type ReportTable,
-} from '../review.ts';
-import { FIELD_ROLES, FIVE_TAB_ROLES, MIDWIFE, registeredBy } from '../roles.ts';
+import { conflict, optionalText, unprocessable, type JsonObject } from '../http.ts';
+import { calendarDate, findMother, type DateFields, type MotherRow } from '../mothers.ts';
+import { recordsOf, type ListArea } from '../report_lists.ts';
+import { mayChangeRecord, mayReadAllTabs, mayRecord, reportOfMother, textValues, wireOf, type ReportRow, type ReportTable } from '../review.ts';
+import { FIELD_ROLES, registeredBy } from '../roles.ts';
 import { initialTable } from './hpl.ts';
-import { createsOnce } from '../idempotency.ts';
 
 /** The visits of the visit list: K1, K2, K3, K4, K1 Akses. */
 export const VISIT_IDS: readonly string[] = ['1', '2', '3', '4', '5'];
@@ -85,9 +53,6 @@ export const doctorTable: ReportTable = { table: 'periksa_dokter', columns: DOCT
 
 export const DOCTOR_DATES: DateFields = { tgl_periksa: 'happened' };
 
-/** The notes of rejected examinations, under the mother. */
-const NOTES = 'periksa_tolak';
-
 /** An examination on the wire, in the app's reading order, then what the server keeps of it. */
 const EXAM_WIRE_KEYS = [
   'id', 'b_badan', 'djj', 'kaki_bengkak', 'letak_janin', 't_fundus', 'tk_darah', 'umur_janin', 'tgl_periksa', 'tt',
@@ -105,9 +70,6 @@ const messages = {
   noInitialData: 'Data awal kehamilan ibu ini belum ada',
   noOpenExamination: 'Tidak ada pemeriksaan ibu ini yang menunggu persetujuan atau ditolak',
 } as const;
-
-/** Deletions send no body. */
-export const DELETE_BODY_LIMIT = 8 * 1024;
 
 /**
  * The foetus's age at an examination: full weeks from `hpht` to `examined` (year-month-day,
@@ -132,12 +94,6 @@ export function bodyVisit(body: JsonObject, key: string, required: boolean): str
   return value;
 }
 
-/** Recording an examination or a risk factor: the village midwife, or whoever registered the mother. */
-export const mayRecord = (user: UserRow, mother: MotherRow): boolean => user.role === MIDWIFE || registeredBy(user, mother);
-
-/** Reading examinations, doctors' examinations and their notes. */
-const mayReadExaminations = (user: UserRow): boolean => !FIVE_TAB_ROLES.has(user.role);
-
 /** The HPHT of the mother's initial data, if she has any. */
 const hphtOf = (db: DB, motherId: number) => reportOfMother(db, initialTable, motherId)?.hpht as string | null | undefined;
 
@@ -146,28 +102,55 @@ const examJson = (row: ReportRow, hpht: string | null | undefined) =>
 
 const doctorJson = (row: ReportRow) => wireOf(row, DOCTOR_WIRE_KEYS);
 
-const noteJson = (row: ReasonRow | undefined) => reasonReply(row, 'periksa_id');
+/** Additions wait for the mother's initial data (the app's add buttons do too). */
+const assertInitialData = (mother: MotherRow, db: DB) => {
+  if (!reportOfMother(db, initialTable, mother.id)) throw conflict(messages.noInitialData);
+};
 
-export const periksaArea: Area = (app, ctx) => {
-  const { db, now } = ctx;
-  const prefix = '/api/periksa/';
-  const route = { onRequest: requireUser };
-  const at = () => localTimestamp(now());
+const prefix = '/api/periksa/';
 
-  /** The mother of a read's path whose examinations the caller may read (404, 403). */
-  const readable = (user: UserRow, idText: string): MotherRow => readableMother(db, user, idText, mayReadExaminations);
+/** The midwife's examinations, reviewed, with the notes under the mother. */
+export const examinations: ListArea = {
+  prefix,
+  table: examTable,
+  paths: { list: 'getPeriksa', add: 'add', edit: 'edit', delete: 'delete' },
+  mayRead: mayReadAllTabs,
+  mayAdd: mayRecord,
+  mayChange: mayChangeRecord,
+  values: (body, change) => {
+    bodyVisit(body, 'kunjungan_id', !change);
+    return textValues(body, EXAM_FIELDS);
+  },
+  dates: EXAM_DATES,
+  beforeAdd: assertInitialData,
+  list: (db, motherId) => {
+    const hpht = hphtOf(db, motherId);
+    return recordsOf(db, examTable, motherId).map((row) => examJson(row, hpht));
+  },
+  wire: (row, db) => examJson(row, hphtOf(db, row.pasien_id)),
+  review: {
+    approve: 'periksaSetuju',
+    reject: 'periksaTolak',
+    reasons: { table: 'periksa_tolak', key: 'periksa_id', underMother: messages.noOpenExamination, read: 'tolak', add: 'periksaTolakket' },
+  },
+};
 
-  /** Additions wait for the mother's initial data (the app's add buttons do too). */
-  const assertInitialData = (mother: MotherRow) => {
-    if (!reportOfMother(db, initialTable, mother.id)) throw conflict(messages.noInitialData);
-  };
+/** The doctors' examinations: not reviewed; added by a reviewer or a midwife, changed by the mother's registrar. */
+export const doctorsExaminations: ListArea = {
+  prefix,
+  table: doctorTable,
+  paths: { list: 'getPeriksaDokter', add: 'periksaDokterAdd', edit: 'periksaDokterEdit', delete: 'deletePeriksaDokter' },
+  mayRead: mayReadAllTabs,
+  mayAdd: (user) => FIELD_ROLES.has(user.role),
+  mayChange: registeredBy,
+  values: (body) => textValues(body, DOCTOR_FIELDS),
+  dates: DOCTOR_DATES,
+  beforeAdd: assertInitialData,
+  wire: doctorJson,
+};
 
-  const examinationsOf = statement<ReportRow>(db, 'SELECT * FROM periksa WHERE pasien_id = ? ORDER BY id');
-  const doctorsOf = statement<ReportRow>(db, 'SELECT * FROM periksa_dokter WHERE pasien_id = ? ORDER BY id');
-  const openExamination = statement<ReportRow>(
-    db,
-    "SELECT * FROM periksa WHERE pasien_id = ? AND status IN ('0', '2') ORDER BY id DESC LIMIT 1",
-  );
+/** The visit rows that the examination and the score tab group by: her examinations per visit, any status. */
+export const visitRowsArea: Area = (app, { db }) => {
   const visitRows = statement<{ id: number; name: string; total: number }>(
     db,
     `SELECT r.id, r.name, COUNT(e.id) AS total
@@ -178,117 +161,8 @@ export const periksaArea: Area = (app, ctx) => {
       ORDER BY r.id`,
   );
 
-  app.get<{ Params: { pasien: string } }>(`${prefix}getPeriksa/:pasien`, route, async (request) => {
-    const mother = readable(callerOf(request).user, request.params.pasien);
-    const hpht = hphtOf(db, mother.id);
-    return { data: examinationsOf.all(mother.id).map((row) => examJson(row, hpht)) };
-  });
-
-  app.get<{ Params: { pasien: string } }>(`${prefix}getPeriksaDokter/:pasien`, route, async (request) => {
-    const mother = readable(callerOf(request).user, request.params.pasien);
-    return { data: doctorsOf.all(mother.id).map(doctorJson) };
-  });
-
-  app.get<{ Params: { pasien: string } }>(`${prefix}getKunTotal/:pasien`, route, async (request) => {
+  app.get<{ Params: { pasien: string } }>(`${prefix}getKunTotal/:pasien`, { onRequest: requireUser }, async (request) => {
     const mother = findMother(db, callerOf(request).user, request.params.pasien);
     return { data: visitRows.all(mother.id).map((row) => ({ id: String(row.id), name: row.name, total: String(row.total) })) };
-  });
-
-  app.get<{ Params: { pasien: string } }>(`${prefix}tolak/:pasien`, route, async (request) => {
-    const mother = readable(callerOf(request).user, request.params.pasien);
-    return noteJson(newestReason(db, NOTES, mother.id));
-  });
-
-  app.post(`${prefix}add`, { ...route, bodyLimit: REPORT_BODY_LIMIT }, createsOnce((request) => {
-    const { user } = callerOf(request);
-    const body = textsOnly(bodyObject(request.body), REPORT_TEXT_MAX);
-    const motherId = bodyId(body, 'pasien_id', true)!;
-    bodyVisit(body, 'kunjungan_id', true);
-    const values = textValues(body, EXAM_FIELDS);
-    checkDates(body, EXAM_DATES, todayOf(ctx));
-    const mother = findMother(db, user, motherId);
-    if (!mayRecord(user, mother)) throw forbidden();
-    assertNotComplete(mother);
-    assertInitialData(mother);
-    return { data: examJson(insertReport(db, examTable, mother.id, values, user.id, at()), hphtOf(db, mother.id)) };
-  }));
-
-  app.post(`${prefix}edit`, { ...route, bodyLimit: REPORT_BODY_LIMIT }, async (request) => {
-    const { user } = callerOf(request);
-    const body = textsOnly(bodyObject(request.body), REPORT_TEXT_MAX);
-    const id = bodyId(body, 'id', true)!;
-    // An examination stays with its mother: a mother named in a change is never used.
-    bodyId(body, 'pasien_id', false);
-    bodyVisit(body, 'kunjungan_id', false);
-    const values = textValues(body, EXAM_FIELDS);
-    checkDates(body, EXAM_DATES, todayOf(ctx));
-    const { report, mother } = recordOf(db, user, examTable, id);
-    if (user.role !== MIDWIFE) throw forbidden();
-    return { data: examJson(updateReport(db, examTable, report, values, user.id, at()), hphtOf(db, mother.id)) };
-  });
-
-  app.delete<{ Params: { id: string } }>(`${prefix}delete/:id`, { ...route, bodyLimit: DELETE_BODY_LIMIT }, async (request) => {
-    const { user } = callerOf(request);
-    const { report, mother } = recordOf(db, user, examTable, request.params.id);
-    if (user.role !== MIDWIFE) throw forbidden();
-    afterChange('delete', report.status);
-    statement(db, 'DELETE FROM periksa WHERE id = ?').run(report.id);
-    return { data: examJson(report, hphtOf(db, mother.id)) };
-  });
-
-  for (const [path, change] of [['periksaSetuju', 'approve'], ['periksaTolak', 'reject']] as const) {
-    app.post(`${prefix}${path}`, { ...route, bodyLimit: REVIEW_BODY_LIMIT }, async (request) => {
-      const { user } = callerOf(request);
-      const body = textsOnly(bodyObject(request.body), REPORT_TEXT_MAX, ['status']);
-      checkStatusNumber(body, change);
-      const { report, mother } = recordOf(db, user, examTable, bodyId(body, 'id', true)!);
-      if (!mayReview(user)) throw forbidden();
-      return { data: examJson(reviewReport(db, examTable, report, change, user.id, at()), hphtOf(db, mother.id)) };
-    });
-  }
-
-  app.post(`${prefix}periksaTolakket`, { ...route, bodyLimit: REVIEW_BODY_LIMIT }, async (request) => {
-    const { user } = callerOf(request);
-    const body = textsOnly(bodyObject(request.body), REPORT_TEXT_MAX);
-    const motherId = bodyId(body, 'periksa_id', true)!;
-    const ket = reasonText(body);
-    const mother = findMother(db, user, motherId);
-    if (!mayReview(user)) throw forbidden();
-    const open = openExamination.get(mother.id);
-    if (!open) throw conflict(messages.noOpenExamination);
-    return noteJson(addReason(db, NOTES, open, ket, user.id, at()));
-  });
-
-  app.post(`${prefix}periksaDokterAdd`, { ...route, bodyLimit: REPORT_BODY_LIMIT }, createsOnce((request) => {
-    const { user } = callerOf(request);
-    const body = textsOnly(bodyObject(request.body), REPORT_TEXT_MAX);
-    const motherId = bodyId(body, 'pasien_id', true)!;
-    const values = textValues(body, DOCTOR_FIELDS);
-    checkDates(body, DOCTOR_DATES, todayOf(ctx));
-    const mother = findMother(db, user, motherId);
-    if (!FIELD_ROLES.has(user.role)) throw forbidden();
-    assertNotComplete(mother);
-    assertInitialData(mother);
-    return { data: doctorJson(insertReport(db, doctorTable, mother.id, values, user.id, at())) };
-  }));
-
-  app.post(`${prefix}periksaDokterEdit`, { ...route, bodyLimit: REPORT_BODY_LIMIT }, async (request) => {
-    const { user } = callerOf(request);
-    const body = textsOnly(bodyObject(request.body), REPORT_TEXT_MAX);
-    const id = bodyId(body, 'id', true)!;
-    bodyId(body, 'pasien_id', false);
-    const values = textValues(body, DOCTOR_FIELDS);
-    checkDates(body, DOCTOR_DATES, todayOf(ctx));
-    const { report, mother } = recordOf(db, user, doctorTable, id);
-    if (!registeredBy(user, mother)) throw forbidden();
-    return { data: doctorJson(updateReport(db, doctorTable, report, values, user.id, at())) };
-  });
-
-  app.delete<{ Params: { id: string } }>(`${prefix}deletePeriksaDokter/:id`, { ...route, bodyLimit: DELETE_BODY_LIMIT }, async (request) => {
-    const { user } = callerOf(request);
-    const { report, mother } = recordOf(db, user, doctorTable, request.params.id);
-    if (!registeredBy(user, mother)) throw forbidden();
-    statement(db, 'DELETE FROM periksa_dokter WHERE id = ?').run(report.id);
-    return { data: doctorJson(report) };
   });
 };

@@ -1,8 +1,10 @@
 // The birth plan of a mother ("api_sambut_url"): one per mother, reviewed, with the reasons of
 // its rejection kept per mother. The workflow and its refusals are `review.ts`'s.
 
-import type { Area } from '../context.ts';
-import { mayEnterReport, reportRoutes, textValues, wireOf, type ReportTable } from '../review.ts';
+import type { DB } from '../db.ts';
+import { conflict } from '../http.ts';
+import type { MotherRow } from '../mothers.ts';
+import { mayEnterReport, reportOfMother, textValues, wireOf, type ReportArea, type ReportTable } from '../review.ts';
 
 /** The sixteen plan fields, stored as sent. */
 export const PLAN_FIELDS = [
@@ -17,20 +19,24 @@ const WIRE_KEYS = [
   'id', ...PLAN_FIELDS, 'status', 'pasien_id', 'created_by', 'modified_by', 'approve_by', 'created_at', 'updated_at',
 ] as const;
 
-export const sambutArea: Area = (app, ctx) =>
-  reportRoutes(app, ctx, {
-    prefix: '/api/sambut/',
-    read: 'getSambut',
-    table: planTable,
-    mayEnter: mayEnterReport,
-    values: (body) => textValues(body, PLAN_FIELDS),
-    wire: (row) => wireOf(row, WIRE_KEYS),
-    review: {
-      approve: 'sambutSetuju',
-      reject: 'sambutTolak',
-      reason: 'tolak',
-      addReason: 'sambutTolakket',
-      reasons: 'perencanaan_tolak',
-      reasonKey: 'sambut_id',
-    },
-  });
+/** The initial data and the delivery wait for the birth plan, in any status (409). */
+export function assertPlan(mother: MotherRow, db: DB): void {
+  if (!reportOfMother(db, planTable, mother.id)) throw conflict('Perencanaan persalinan ibu ini belum ada');
+}
+
+export const planReports: ReportArea = {
+  prefix: '/api/sambut/',
+  read: 'getSambut',
+  table: planTable,
+  mayEnter: mayEnterReport,
+  values: (body) => textValues(body, PLAN_FIELDS),
+  wire: (row) => wireOf(row, WIRE_KEYS),
+  review: {
+    approve: 'sambutSetuju',
+    reject: 'sambutTolak',
+    reason: 'tolak',
+    addReason: 'sambutTolakket',
+    reasons: 'perencanaan_tolak',
+    reasonKey: 'sambut_id',
+  },
+};

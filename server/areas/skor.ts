@@ -7,31 +7,19 @@
 // score; the village midwife or the mother's registrar records a factor (not for a complete
 // mother); a reviewer of her health centre approves or rejects it while pending, with the reason
 // first; the village midwife deletes it while pending or rejected, the reviewer while rejected.
-// Refusals come in the order of `review.ts`: 401, 422, 404, 403, 409.
+// The recorded factors go through the workflow of many records per mother (`report_lists.ts`,
+// refusals 401, 422, 404, 403, 409); they are not changed, only deleted and recorded anew.
 
 import { callerOf, requireUser, type UserRow } from '../auth.ts';
 import type { Area } from '../context.ts';
 import { statement, type DB } from '../db.ts';
-import { bodyId, bodyObject, conflict, forbidden, textsOnly, unprocessable, wireText } from '../http.ts';
-import { assertNotComplete, findMother, localTimestamp } from '../mothers.ts';
-import {
-  afterChange,
-  checkStatusNumber,
-  insertReport,
-  mayReview,
-  REJECTED,
-  reasonText,
-  recordOf,
-  REPORT_TEXT_MAX,
-  REVIEW_BODY_LIMIT,
-  reviewReport,
-  type ReportRow,
-  type ReportTable,
-} from '../review.ts';
+import { bodyId, conflict, unprocessable, wireText } from '../http.ts';
+import { findMother } from '../mothers.ts';
+import { addRecordReason, type ListArea, type ListReasons, type RecordReasonRow } from '../report_lists.ts';
+import { mayRecord, REJECTED, REVIEW_BODY_LIMIT, type ReportRow, type ReportTable } from '../review.ts';
 import { approvedPointsByVisit, riskOfMother } from '../risk.ts';
 import { MIDWIFE, REVIEWER } from '../roles.ts';
-import { bodyVisit, DELETE_BODY_LIMIT, mayRecord } from './periksa.ts';
-import { createsOnce } from '../idempotency.ts';
+import { bodyVisit } from './periksa.ts';
 
 /** The catalogue of risk factors with their points, ids 1, 2, ... in this order. */
 export const riskFactors: ReadonlyArray<readonly [masalah: string, skor: number]> = [
@@ -79,32 +67,6 @@ export function factorId(db: DB, masalah: string): number | undefined {
 /** The factors recorded for mothers; the points and wording come from the catalogue. */
 export const entryTable: ReportTable = { table: 'skor_ibu', columns: ['skor_id', 'kunjungan_id'], reviewed: true };
 
-/** Stores a reason of a recorded factor's rejection under the factor; returns its id. */
-export function addFactorReason(db: DB, entry: Pick<ReportRow, 'id' | 'pasien_id'>, ket: string, userId: number | null, at: string): number {
-  const { lastInsertRowid } = statement(db, 'INSERT INTO skor_ibu_tolak (sk_id, pasien_id, ket, created_by, created_at) VALUES (?, ?, ?, ?, ?)').run(
-    entry.id,
-    entry.pasien_id,
-    ket,
-    userId,
-    at,
-  );
-  return Number(lastInsertRowid);
-}
-
-interface EntryRow extends ReportRow {
-  skor_id: number;
-  kunjungan_id: string;
-  masalah: string;
-  skor: number;
-}
-
-interface EntryReasonRow {
-  id: number;
-  sk_id: number;
-  pasien_id: number;
-  ket: string;
-}
-
 const messages = {
   pathMismatch: 'Ibu atau kunjungan pada alamat tidak sesuai dengan isi permintaan',
   unknownFactor: 'Faktor risiko tidak dikenal',
@@ -113,9 +75,27 @@ const messages = {
   rejectedOnly: 'Peninjau hanya dapat menghapus faktor risiko yang ditolak',
 } as const;
 
-const ENTRY_SELECT = `SELECT e.*, f.masalah, f.skor FROM skor_ibu e JOIN faktor_risiko f ON f.id = e.skor_id`;
+/** The reasons of a recorded factor's rejection, under the factor (a reason names her too). */
+export const factorReasons: ListReasons = {
+  table: 'skor_ibu_tolak',
+  key: 'sk_id',
+  mother: { key: 'pasien_id', mismatch: messages.otherMother },
+  read: 'tolak',
+  add: 'skorTolakket',
+};
 
-const entryById = (db: DB, id: number) => statement<EntryRow>(db, `${ENTRY_SELECT} WHERE e.id = ?`).get(id)!;
+/** Stores a reason of a recorded factor's rejection under the factor (409 unless pending or rejected). */
+export const addFactorReason = (db: DB, entry: ReportRow, ket: string, userId: number | null, at: string): RecordReasonRow =>
+  addRecordReason(db, factorReasons, entry, ket, userId, at);
+
+interface EntryRow extends ReportRow {
+  skor_id: number;
+  kunjungan_id: string;
+  masalah: string;
+  skor: number;
+}
+
+const ENTRY_SELECT = `SELECT e.*, f.masalah, f.skor FROM skor_ibu e JOIN faktor_risiko f ON f.id = e.skor_id`;
 
 /** A recorded factor on the wire. */
 const entryJson = (row: EntryRow) => ({
@@ -128,42 +108,48 @@ const entryJson = (row: EntryRow) => ({
   status: row.status,
 });
 
-const reasonJson = (row: EntryReasonRow | undefined) => ({
-  data: row ? { id: wireText(row.id), sk_id: wireText(row.sk_id), pasien_id: wireText(row.pasien_id), ket: row.ket } : null,
-});
+const prefix = '/api/skor/';
 
-/** Deleting a recorded factor: the midwife while pending or rejected, the reviewer while rejected (409 otherwise). */
-function assertDeletable(user: UserRow, entry: ReportRow): void {
-  if (user.role === MIDWIFE) afterChange('delete', entry.status);
-  else if (user.role === REVIEWER) {
-    if (entry.status !== REJECTED) throw conflict(messages.rejectedOnly);
-  } else throw forbidden();
-}
+/** The factors recorded for a mother: read by every role of her region, recorded at a visit (the path names it too). */
+export const factorEntries: ListArea = {
+  prefix,
+  table: entryTable,
+  paths: { list: 'getSkor', add: 'add/:pasien/:kunjungan', delete: 'delete' },
+  addBodyLimit: REVIEW_BODY_LIMIT,
+  mayAdd: mayRecord,
+  mayChange: (user) => user.role === MIDWIFE || user.role === REVIEWER,
+  // The reviewer deletes only a rejected factor; the midwife follows the review workflow.
+  beforeDelete: (user, entry) => {
+    if (user.role === REVIEWER && entry.status !== REJECTED) throw conflict(messages.rejectedOnly);
+  },
+  values: (body, _change, db, params) => {
+    const skorId = bodyId(body, 'skor_id', true)!;
+    const visit = bodyVisit(body, 'kunjungan_id', true)!;
+    if (params.pasien !== bodyId(body, 'pasien_id', true) || params.kunjungan !== visit) throw unprocessable(messages.pathMismatch);
+    if (!statement(db, 'SELECT 1 FROM faktor_risiko WHERE id = ?').get(skorId)) throw unprocessable(messages.unknownFactor);
+    return { skor_id: skorId, kunjungan_id: visit };
+  },
+  // Two additions sent together: the unique key on (pasien_id, skor_id) stores one.
+  beforeAdd: (mother, db, values) => {
+    if (statement(db, 'SELECT 1 FROM skor_ibu WHERE pasien_id = ? AND skor_id = ?').get(mother.id, values.skor_id)) throw conflict(messages.recorded);
+  },
+  list: (db, motherId) => statement<EntryRow>(db, `${ENTRY_SELECT} WHERE e.pasien_id = ? ORDER BY e.id`).all(motherId).map(entryJson),
+  wire: (row, db) => entryJson(statement<EntryRow>(db, `${ENTRY_SELECT} WHERE e.id = ?`).get(row.id)!),
+  review: { approve: 'skorSetuju', reject: 'skorTolak', reasons: factorReasons },
+};
 
-export const skorArea: Area = (app, { db, now }) => {
-  const prefix = '/api/skor/';
+/** The score's own reads: the catalogue with her recorded factors, the approved points per visit, her totals. */
+export const scoreReadsArea: Area = (app, { db }) => {
   const route = { onRequest: requireUser };
-  const at = () => localTimestamp(now());
-
-  const entriesOf = statement<EntryRow>(db, `${ENTRY_SELECT} WHERE e.pasien_id = ? ORDER BY e.id`);
   const catalogueFor = statement<{ id: number; masalah: string; skor: number; skor_id: number | null }>(
     db,
     `SELECT f.id, f.masalah, f.skor, e.id AS skor_id
        FROM faktor_risiko f LEFT JOIN skor_ibu e ON e.skor_id = f.id AND e.pasien_id = ?
       ORDER BY f.id`,
   );
-  const factorExists = statement(db, 'SELECT 1 FROM faktor_risiko WHERE id = ?');
-  const isRecorded = statement(db, 'SELECT 1 FROM skor_ibu WHERE pasien_id = ? AND skor_id = ?');
-  const newestReason = statement<EntryReasonRow>(db, 'SELECT * FROM skor_ibu_tolak WHERE sk_id = ? ORDER BY id DESC LIMIT 1');
-  const reasonById = statement<EntryReasonRow>(db, 'SELECT * FROM skor_ibu_tolak WHERE id = ?');
 
   /** The mother of a read's path (404 outside the caller's region); every role reads the score. */
   const motherOfPath = (user: UserRow, idText: string) => findMother(db, user, idText);
-
-  app.get<{ Params: { pasien: string } }>(`${prefix}getSkor/:pasien`, route, async (request) => {
-    const mother = motherOfPath(callerOf(request).user, request.params.pasien);
-    return { data: entriesOf.all(mother.id).map(entryJson) };
-  });
 
   app.get<{ Params: { pasien: string } }>(`${prefix}getSkorsing/:pasien`, route, async (request) => {
     const mother = motherOfPath(callerOf(request).user, request.params.pasien);
@@ -197,63 +183,4 @@ export const skorArea: Area = (app, { db, now }) => {
       return { data: { jumlah: String(jumlah), total: String(total) } };
     });
   }
-
-  app.get<{ Params: { entry: string } }>(`${prefix}tolak/:entry`, route, async (request) => {
-    const { report } = recordOf(db, callerOf(request).user, entryTable, request.params.entry);
-    return reasonJson(newestReason.get(report.id));
-  });
-
-  app.post<{ Params: { pasien: string; kunjungan: string } }>(
-    `${prefix}add/:pasien/:kunjungan`,
-    { ...route, bodyLimit: REVIEW_BODY_LIMIT },
-    createsOnce<{ Params: { pasien: string; kunjungan: string } }>((request) => {
-      const { user } = callerOf(request);
-      const body = textsOnly(bodyObject(request.body), REPORT_TEXT_MAX);
-      const motherId = bodyId(body, 'pasien_id', true)!;
-      const skorId = bodyId(body, 'skor_id', true)!;
-      const visit = bodyVisit(body, 'kunjungan_id', true)!;
-      if (request.params.pasien !== motherId || request.params.kunjungan !== visit) throw unprocessable(messages.pathMismatch);
-      if (!factorExists.get(skorId)) throw unprocessable(messages.unknownFactor);
-      const mother = findMother(db, user, motherId);
-      if (!mayRecord(user, mother)) throw forbidden();
-      assertNotComplete(mother);
-      if (isRecorded.get(mother.id, skorId)) throw conflict(messages.recorded);
-      // Two additions sent together: the unique key on (pasien_id, skor_id) stores one.
-      const row = insertReport(db, entryTable, mother.id, { skor_id: skorId, kunjungan_id: visit }, user.id, at());
-      return { data: entryJson(entryById(db, row.id)) };
-    }),
-  );
-
-  for (const [path, change] of [['skorSetuju', 'approve'], ['skorTolak', 'reject']] as const) {
-    app.post(`${prefix}${path}`, { ...route, bodyLimit: REVIEW_BODY_LIMIT }, async (request) => {
-      const { user } = callerOf(request);
-      const body = textsOnly(bodyObject(request.body), REPORT_TEXT_MAX, ['status']);
-      checkStatusNumber(body, change);
-      const { report } = recordOf(db, user, entryTable, bodyId(body, 'id', true)!);
-      if (!mayReview(user)) throw forbidden();
-      return { data: entryJson(entryById(db, reviewReport(db, entryTable, report, change, user.id, at()).id)) };
-    });
-  }
-
-  app.post(`${prefix}skorTolakket`, { ...route, bodyLimit: REVIEW_BODY_LIMIT }, async (request) => {
-    const { user } = callerOf(request);
-    const body = textsOnly(bodyObject(request.body), REPORT_TEXT_MAX);
-    const entryId = bodyId(body, 'sk_id', true)!;
-    const ket = reasonText(body);
-    const motherId = bodyId(body, 'pasien_id', true)!;
-    const { report } = recordOf(db, user, entryTable, entryId);
-    if (String(report.pasien_id) !== motherId) throw unprocessable(messages.otherMother);
-    if (!mayReview(user)) throw forbidden();
-    afterChange('reason', report.status);
-    return reasonJson(reasonById.get(addFactorReason(db, report, ket, user.id, at())));
-  });
-
-  app.delete<{ Params: { id: string } }>(`${prefix}delete/:id`, { ...route, bodyLimit: DELETE_BODY_LIMIT }, async (request) => {
-    const { user } = callerOf(request);
-    const { report } = recordOf(db, user, entryTable, request.params.id);
-    assertDeletable(user, report);
-    const entry = entryById(db, report.id);
-    statement(db, 'DELETE FROM skor_ibu WHERE id = ?').run(report.id);
-    return { data: entryJson(entry) };
-  });
 };
