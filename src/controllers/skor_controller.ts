@@ -1,5 +1,4 @@
 import { logTrace } from '../helpers/custom_trace';
-import { Controller } from '../helpers/controller';
 import { withIdempotencyKey } from '../helpers/request';
 import type { Pasien } from '../models/pasien';
 import type { KunjunganTotal } from '../models/periksa';
@@ -7,35 +6,54 @@ import { Skor, Skoribu, SkorIbuTolak, type TotalKunjungan, type TotalSkor } from
 import { getKunjunganTotal } from '../repository/periksa_repository';
 import * as skorRepository from '../repository/skor_repository';
 import { currentUser } from '../repository/user_repository';
-import { DELETED } from './pasien_controller';
-import { APPROVED, REJECTED, reasonFirst, type Rejection } from './review';
+import type { Rejection } from './review';
+import { ReportListController } from './review_list';
 
 /** Shown when the mother's recorded factors cannot be read. */
 export const SCORE_UNREADABLE = 'Verify your internet connection';
 
 /**
  * The score tab's controller: the mother's visit rows, the factor catalogue as offered to her,
- * the factors recorded for her, the approved sums per visit and her two totals, and every action
- * on a recorded factor. Each entry row of the tab has one more, which only reads its entry's
- * rejection reason.
+ * the factors recorded for her (entries), the approved sums per visit and her two totals, and
+ * every action on an entry. Each entry row of the tab has one more, which only reads its
+ * entry's rejection reason, kept under the entry's own id.
  *
- * Every write shows its failure; the reads that follow it are the tab's full reload.
+ * Every write shows its failure. The tab reads everything again after each of its writes; the
+ * controller does so only once a rejection's dialog has closed.
  */
-export class SkorController extends Controller {
+export class SkorController extends ReportListController {
   /** The header's sum. */
   skorTotal?: TotalSkor;
   /** The badge's total. */
   skorAll?: TotalSkor;
   /** The working entry of an addition; each request sends a copy taken at its start. */
   skor = new Skoribu();
-  /** The reason of one entry, as its row reads it. */
-  alasanSkor?: SkorIbuTolak;
-  /** The working reason of a rejection: the dialog writes its text, the rejection the rest. */
-  skorTolak = new SkorIbuTolak();
   skorList: Skor[] = [];
   kunjunganTotal: KunjunganTotal[] = [];
   skorKun: TotalKunjungan[] = [];
-  skorBumil: Skoribu[] = [];
+  readonly entries = this.reportList({
+    slot: 'skorBumil',
+    service: skorRepository.entriesService,
+    reasonFor: (entry: Skoribu, ket) => Object.assign(new SkorIbuTolak(), { sk_id: entry.id, pasien_id: entry.pasien_id, ket }),
+    reread: (pasienId, after) => {
+      if (after === 'reject') this.reload(pasienId);
+    },
+    // The only read whose faults are shown.
+    readError: (error) => {
+      // The error's text may quote the reply: only its kind goes to the log.
+      logTrace(`recorded factors unreadable: ${error.name}`);
+      this.message(SCORE_UNREADABLE);
+    },
+  });
+
+  get skorBumil(): Skoribu[] {
+    return this.entries.items;
+  }
+
+  /** The reason of one entry, as its row reads it. */
+  get alasanSkor(): SkorIbuTolak | undefined {
+    return this.entries.reason;
+  }
 
   listenForKunjunganTotal(pasienId: string | undefined): Promise<void> {
     return this.listen('kunjunganTotal', (signal) => getKunjunganTotal(pasienId, signal), {
@@ -55,17 +73,7 @@ export class SkorController extends Controller {
     });
   }
 
-  /** The only read whose faults are shown. */
-  listenForSkorIbu(pasienId: string | undefined): Promise<void> {
-    return this.listen('skorBumil', (signal) => skorRepository.getSkorIbu(pasienId, signal), {
-      record: (entry) => this.skorBumil.push(entry),
-      error: (error) => {
-        // The error's text may quote the reply: only its kind goes to the log.
-        logTrace(`recorded factors unreadable: ${error.name}`);
-        this.message(SCORE_UNREADABLE);
-      },
-    });
-  }
+  listenForSkorIbu = (pasienId: string | undefined) => this.entries.listen(pasienId);
 
   listenForTotal(pasienId: string | undefined): Promise<void> {
     return this.listen('skorTotal', (signal) => skorRepository.getTotalSkor(pasienId, signal), {
@@ -79,11 +87,7 @@ export class SkorController extends Controller {
     });
   }
 
-  listenForAsalanTolak(entryId: string | undefined): Promise<void> {
-    return this.listen('alasanSkor', (signal) => skorRepository.getAlasanTolak(entryId, signal), {
-      record: (reason) => (this.alasanSkor = reason),
-    });
-  }
+  listenForAsalanTolak = (entryId: string | undefined) => this.entries.listenForReason(entryId);
 
   /** The six reads of the tab's start. */
   start(pasienId: string | undefined): void {
@@ -104,7 +108,7 @@ export class SkorController extends Controller {
       this.skorList = [];
       this.kunjunganTotal = [];
       this.skorKun = [];
-      this.skorBumil = [];
+      this.entries.items.splice(0);
     });
     void this.listenForskor(pasienId);
     void this.listenForKunjunganTotal(pasienId);
@@ -133,56 +137,8 @@ export class SkorController extends Controller {
     }, undefined);
   }
 
-  skorSet(entry: Skoribu): Promise<boolean> {
-    return this.sendWrite(async () => {
-      await skorRepository.setuju(entry);
-      this.setState();
-    }, APPROVED);
-  }
-
-  skorTol(entry: Skoribu): Promise<boolean> {
-    return this.sendWrite(async () => {
-      await skorRepository.tolak(entry);
-      this.setState();
-    }, REJECTED);
-  }
-
+  skorSet = (entry: Skoribu) => this.entries.approve(undefined, entry);
   /** Deletes the entry; once the server has accepted, that very record leaves the list. */
-  removeSkor(entry: Skoribu): Promise<boolean> {
-    return this.sendWrite(
-      async () => {
-        await skorRepository.removeSkorIbu(entry);
-        this.setState(() => {
-          this.skorBumil = this.skorBumil.filter((shown) => shown !== entry);
-        });
-      },
-      DELETED,
-      'delete',
-    );
-  }
-
-  /** Stores the working reason (its text as the dialog wrote it) for the entry; shows nothing on success. */
-  alasanTolak(entry: Skoribu): Promise<boolean> {
-    Object.assign(this.skorTolak, { sk_id: entry.id, pasien_id: entry.pasien_id });
-    const reason = Object.assign(new SkorIbuTolak(), this.skorTolak);
-    return this.sendWrite(async () => {
-      await skorRepository.tambahAlasan(reason);
-      this.setState();
-    }, undefined);
-  }
-
-  /**
-   * One opening of an entry's rejection dialog: the reason is stored first, the rejection sent
-   * only after it; once the dialog has closed, the tab reads everything again.
-   */
-  rejection(pasienId: string | undefined, entry: Skoribu): Rejection {
-    return reasonFirst({
-      storeReason: (ket) => {
-        this.skorTolak.ket = ket;
-        return this.alasanTolak(entry);
-      },
-      reject: () => this.skorTol(entry),
-      reread: () => this.reload(pasienId),
-    });
-  }
+  removeSkor = (entry: Skoribu) => this.entries.remove(undefined, entry);
+  rejection = (pasienId: string | undefined, entry: Skoribu): Rejection => this.entries.rejection(pasienId, entry);
 }

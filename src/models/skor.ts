@@ -60,6 +60,11 @@ export class Skoribu {
     return entry;
   }
 
+  /** A copy to review; the listed entry changes only once the server has answered. */
+  copy(): Skoribu {
+    return Object.assign(new Skoribu(), this);
+  }
+
   /** The addition; its path carries the mother's and the visit's id as well. */
   toMap(): JsonObject {
     return jsonBody(this, sameNames(['pasien_id', 'skor_id', 'created_by', 'kunjungan_id'] as const));

@@ -1,22 +1,19 @@
 /**
  * A mother's newborns at the newborn service: her list of newborns, each newborn's rejection
- * note (kept under the newborn's own id), and the additions, changes, deletions and reviews.
+ * note (kept under the newborn's own id, its address logged once answered), and the additions,
+ * changes, deletions (a 200 without the deleted record succeeds too) and reviews.
  */
-import { logTrace } from '../helpers/custom_trace';
 import { Observable } from '../helpers/observable';
-import { readList, readOne, writeRecord } from '../helpers/request';
 import { Bayi, BayiTolak } from '../models/bayi';
-import { reportService } from './report_requests';
-
-const configKey = 'api_bayi_url';
+import { reportListService } from './report_requests';
 
 /** The newborn of the last successful write. */
 export const currentBayi = new Observable(new Bayi());
 /** The rejection note of the last successful note write. */
 export const currentBayiTolak = new Observable(new BayiTolak());
 
-const bayiService = reportService({
-  configKey,
+export const bayiService = reportListService({
+  configKey: 'api_bayi_url',
   readPath: 'getBayi/',
   approvePath: 'bayiSetuju',
   rejectPath: 'bayiTolak',
@@ -25,35 +22,17 @@ const bayiService = reportService({
   reasonReader: BayiTolak.fromJSON,
   holder: currentBayi,
   reasonHolder: currentBayiTolak,
+  logReasonRead: 'answered',
+  deletedRecordOptional: true,
 });
 
 /** The mother's newborns, in the order they were added. */
-export function getBayi(pasienId: string | undefined, signal?: AbortSignal) {
-  return readList({ configKey, path: 'getBayi/', segments: [pasienId], headers: 'read', signal }, Bayi.fromJSON);
-}
-
-/** The newest rejection note of the newborn `bayiId`; its address is logged once answered. */
-export function getAlasanTolak(bayiId: string | undefined, signal?: AbortSignal) {
-  return readOne(
-    { configKey, path: 'tolak/', segments: [bayiId], headers: 'read', signal, onReply: (url) => logTrace(url) },
-    BayiTolak.fromJSON,
-  );
-}
-
+export const getBayi = bayiService.readList;
+/** The newest rejection note of a newborn, by the newborn's id. */
+export const getAlasanTolak = bayiService.readReason;
 export const tambahBayi = bayiService.add;
 export const editBayi = bayiService.edit;
+export const removeBayi = bayiService.remove;
 export const setuju = bayiService.approve;
 export const tolak = bayiService.reject;
 export const tambahAlasan = bayiService.addReason;
-
-/**
- * Deletes the newborn by its id (not sent when it has none). A 200 answer without the deleted
- * record succeeds too.
- */
-export function removeBayi(bayi: Bayi): Promise<Bayi | undefined> {
-  return writeRecord(
-    { method: 'DELETE', configKey, path: 'delete/', id: bayi.id, headers: 'edit', dataOptional: true },
-    Bayi.fromJSON,
-    currentBayi,
-  );
-}

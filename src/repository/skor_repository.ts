@@ -78,3 +78,14 @@ export const tolak = (entry: Skoribu) =>
 
 export const removeSkorIbu = (entry: Skoribu) =>
   writeRecord({ method: 'DELETE', configKey, path: 'delete/', id: entry.id, headers: 'edit' }, Skoribu.fromJSON, currentSkor);
+
+/** The requests of the entries recorded for the mother, as their list and review need them. */
+export const entriesService = {
+  readList: getSkorIbu,
+  add: skorAdd,
+  remove: removeSkorIbu,
+  approve: setuju,
+  reject: tolak,
+  addReason: tambahAlasan,
+  readReason: getAlasanTolak,
+};
