@@ -77,6 +77,7 @@ import {
   type SalinBody,
   type WireRecord,
 } from '../server/app_requests.ts';
+import { REPORT_SERVICES } from '../src/models/report_kinds.ts';
 import { DEMO_PASSWORD, expect, test as base } from './fixtures';
 
 export type { HeaderSet, NewbornRecord, WireRecord };
@@ -94,28 +95,32 @@ export type ReviewedKind = Exclude<ReportKind, 'rekom'> | 'exam' | 'factor' | 'n
 export type RecordOf<K extends ReviewedKind> = K extends 'newborn' ? NewbornRecord : WireRecord;
 type AnyRecord = WireRecord | NewbornRecord;
 
-/** Each record's service: its address key, its read and its change body; the reviewed ones' review paths. */
+// Each service's address key and paths are the app's own (its table of report kinds); the
+// bodies are the test data's.
+const app = REPORT_SERVICES;
+
+/** Each record's service and its change body. */
 const services = {
-  plan: { area: 'api_sambut_url', read: 'getSambut/', editBody: planEditBody },
-  initial: { area: 'api_hpl_url', read: 'getHpl/', editBody: initialEditBody },
-  rekom: { area: 'api_rekom_url', read: 'getRekom/', editBody: rekomEditBody },
-  delivery: { area: 'api_lahir_url', read: 'getLahir/', editBody: salinEditBody },
+  plan: { ...app.plan, editBody: planEditBody },
+  initial: { ...app.initial, editBody: initialEditBody },
+  rekom: { ...app.rekom, editBody: rekomEditBody },
+  delivery: { ...app.delivery, editBody: salinEditBody },
 } as const;
 
-/** Each visit kind's service: its address key, its list read and its bodies. */
+/** Each visit kind's service and its bodies. */
 const visitServices = {
-  nifas: { area: 'api_nifas_url', list: 'getNifas/', addBody: nifasBody, editBody: nifasEditBody },
-  bayiKun: { area: 'api_bayiKun_url', list: 'getBayiKun/', addBody: bayiKunBody, editBody: bayiKunEditBody },
+  nifas: { ...app.nifas, addBody: nifasBody, editBody: nifasEditBody },
+  bayiKun: { ...app.bayiKun, addBody: bayiKunBody, editBody: bayiKunEditBody },
 } as const;
 
 /** The fields of a visit's addition body. */
 export type VisitFields<K extends VisitKind> = Partial<K extends 'nifas' ? NifasBody : BayiKunBody>;
 
 interface ReviewService {
-  area: string;
-  approve: string;
-  reject: string;
-  addReason: string;
+  configKey: string;
+  approvePath: string;
+  rejectPath: string;
+  reasonPath: string;
   /** The approval (1) or rejection (2) body of `record` as `account` sends it. */
   reviewBody: (record: AnyRecord, status: 1 | 2, account: WireRecord) => unknown;
   /** The reason body of `record`. */
@@ -129,59 +134,21 @@ const approverOnApproval = (record: AnyRecord, status: 1 | 2, account: WireRecor
   status === 1 ? reviewBody(String(record.id), 1, account.id) : rejectionBody(String(record.id));
 
 const reviews: Record<ReviewedKind, ReviewService> = {
-  plan: { area: 'api_sambut_url', approve: 'sambutSetuju', reject: 'sambutTolak', addReason: 'sambutTolakket', reviewBody: withApprover, reasonBody: byMother('sambut_id') },
-  initial: { area: 'api_hpl_url', approve: 'hplSetuju', reject: 'hplTolak', addReason: 'HplTolakket', reviewBody: withApprover, reasonBody: byMother('hpl_id') },
+  plan: { ...app.plan, reviewBody: withApprover, reasonBody: byMother('sambut_id') },
+  initial: { ...app.initial, reviewBody: withApprover, reasonBody: byMother('hpl_id') },
   // An examination's note is kept under the mother, a factor's reason under the recorded factor.
-  exam: {
-    area: 'api_periksa_url',
-    approve: 'periksaSetuju',
-    reject: 'periksaTolak',
-    addReason: 'periksaTolakket',
-    reviewBody: withApprover,
-    reasonBody: (record, reason) => periksaTolakBody(String(record.pasien_id), reason),
-  },
+  exam: { ...app.exam, reviewBody: withApprover, reasonBody: (record, reason) => periksaTolakBody(String(record.pasien_id), reason) },
   factor: {
-    area: 'api_skor_url',
-    approve: 'skorSetuju',
-    reject: 'skorTolak',
-    addReason: 'skorTolakket',
+    ...app.factor,
     reviewBody: (record, status) => skorReviewBody(String(record.id), status),
     reasonBody: (record, reason) => skorTolakBody(String(record.id), reason, String(record.pasien_id)),
   },
   // A delivery's note is kept under the mother, a newborn's under the newborn.
-  delivery: {
-    area: 'api_lahir_url',
-    approve: 'salinSetuju',
-    reject: 'salinTolak/',
-    addReason: 'salinTolakket',
-    reviewBody: approverOnApproval,
-    reasonBody: (record, reason) => salinTolakBody(String(record.pasien_id), reason),
-  },
-  newborn: {
-    area: 'api_bayi_url',
-    approve: 'bayiSetuju',
-    reject: 'bayiTolak',
-    addReason: 'bayiTolakket',
-    reviewBody: approverOnApproval,
-    reasonBody: (record, reason) => bayiTolakBody(String(record.id), reason),
-  },
+  delivery: { ...app.delivery, reviewBody: approverOnApproval, reasonBody: (record, reason) => salinTolakBody(String(record.pasien_id), reason) },
+  newborn: { ...app.newborn, reviewBody: approverOnApproval, reasonBody: (record, reason) => bayiTolakBody(String(record.id), reason) },
   // A visit's note is kept under the visit.
-  nifas: {
-    area: 'api_nifas_url',
-    approve: 'nifasSetuju',
-    reject: 'nifasTolak',
-    addReason: 'nifasTolakket',
-    reviewBody: approverOnApproval,
-    reasonBody: (record, reason) => nifasTolakBody(String(record.id), reason),
-  },
-  bayiKun: {
-    area: 'api_bayiKun_url',
-    approve: 'bayiKunSetuju',
-    reject: 'bayiKunTolak',
-    addReason: 'bayiKunTolakket',
-    reviewBody: approverOnApproval,
-    reasonBody: (record, reason) => bayiKunTolakBody(String(record.id), reason),
-  },
+  nifas: { ...app.nifas, reviewBody: approverOnApproval, reasonBody: (record, reason) => nifasTolakBody(String(record.id), reason) },
+  bayiKun: { ...app.bayiKun, reviewBody: approverOnApproval, reasonBody: (record, reason) => bayiKunTolakBody(String(record.id), reason) },
 };
 
 /**
@@ -330,7 +297,7 @@ function sessionOf(http: APIRequestContext, config: WireRecord, account: WireRec
     },
     async addPlan(motherId, fields = {}) {
       const body = planBody(motherId, { created_by: account.id, ...fields });
-      return dataOf(await call('add', 'POST', services.plan.area, 'add', body), 'plan add');
+      return dataOf(await call('add', 'POST', app.plan.configKey, 'add', body), 'plan add');
     },
     async addInitial(motherId, fields = {}) {
       const hpht = new Date(Date.now() - 84 * 86_400_000);
@@ -339,87 +306,87 @@ function sessionOf(http: APIRequestContext, config: WireRecord, account: WireRec
         created_by: account.id,
         ...fields,
       });
-      return dataOf(await call('add', 'POST', services.initial.area, 'add', body), 'initial data add');
+      return dataOf(await call('add', 'POST', app.initial.configKey, 'add', body), 'initial data add');
     },
     async addRekom(motherId, fields = {}) {
       const body = rekomBody(motherId, { created_by: account.id, ...fields });
-      return dataOf(await call('add', 'POST', services.rekom.area, 'add', body), 'recommendation add');
+      return dataOf(await call('add', 'POST', app.rekom.configKey, 'add', body), 'recommendation add');
     },
     async edit(kind, record, fields) {
       const body = services[kind].editBody(record, { modified_by: account.id, ...fields });
-      return dataOf(await call('edit', 'POST', services[kind].area, 'edit', body), `${kind} edit`);
+      return dataOf(await call('edit', 'POST', services[kind].configKey, 'edit', body), `${kind} edit`);
     },
     async read(kind, motherId) {
-      const response = await call('read', 'GET', services[kind].area, `${services[kind].read}${encodeURIComponent(motherId)}`);
+      const response = await call('read', 'GET', services[kind].configKey, `${services[kind].readPath}${encodeURIComponent(motherId)}`);
       expect(response.status(), `${kind} read: ${await response.text()}`).toBe(200);
       return ((await response.json()) as { data: WireRecord | null }).data;
     },
     async addExamination(motherId, fields = {}) {
       const body = periksaBody(motherId, { tgl_periksa: formDate(), tgl_kembali: formDate(28), created_by: account.id, ...fields });
-      return dataOf(await call('add', 'POST', 'api_periksa_url', 'add', body), 'examination add');
+      return dataOf(await call('add', 'POST', app.exam.configKey, 'add', body), 'examination add');
     },
     async addDoctorExamination(motherId, fields = {}) {
       const body = dokterBody(motherId, { tgl_periksa: formDate(0, true), created_by: account.id, ...fields });
-      return dataOf(await call('add', 'POST', 'api_periksa_url', 'periksaDokterAdd', body), 'doctor examination add');
+      return dataOf(await call('add', 'POST', app.exam.configKey, 'periksaDokterAdd', body), 'doctor examination add');
     },
     async addFactor(motherId, visitId, masalah = 'Kurang darah') {
-      const catalogue = await dataOf(await call('read', 'GET', 'api_skor_url', `getSkorsing/${encodeURIComponent(motherId)}`), 'risk factors');
+      const catalogue = await dataOf(await call('read', 'GET', app.factor.configKey, `getSkorsing/${encodeURIComponent(motherId)}`), 'risk factors');
       const factor = (catalogue as unknown as WireRecord[]).find((f) => f.masalah === masalah);
       if (!factor) throw new Error(`no risk factor "${masalah}"`);
       const body = skorBody(motherId, String(factor.id), visitId, account.id);
       const path = `add/${encodeURIComponent(motherId)}/${encodeURIComponent(visitId)}`;
-      return dataOf(await call('add', 'POST', 'api_skor_url', path, body), 'risk factor add');
+      return dataOf(await call('add', 'POST', app.factor.configKey, path, body), 'risk factor add');
     },
     async addDelivery(motherId, fields = {}) {
       const body = salinBody(motherId, { tgl_persalinan: formDate(0, true), created_by: account.id, ...fields });
-      return dataOf(await call('add', 'POST', services.delivery.area, 'add', body), 'delivery add');
+      return dataOf(await call('add', 'POST', app.delivery.configKey, 'add', body), 'delivery add');
     },
     async addNewborn(motherId, fields = {}) {
       const body = bayiBody(motherId, { created_by: account.id, ...fields });
-      return dataOf<NewbornRecord>(await call('add', 'POST', 'api_bayi_url', 'add', body), 'newborn add');
+      return dataOf<NewbornRecord>(await call('add', 'POST', app.newborn.configKey, 'add', body), 'newborn add');
     },
     async editNewborn(record, fields) {
       const body = bayiEditBody(record, { modified_by: account.id, ...fields });
-      return dataOf<NewbornRecord>(await call('edit', 'POST', 'api_bayi_url', 'edit', body), 'newborn edit');
+      return dataOf<NewbornRecord>(await call('edit', 'POST', app.newborn.configKey, 'edit', body), 'newborn edit');
     },
     async deleteNewborn(record) {
-      const response = await call('edit', 'DELETE', 'api_bayi_url', `delete/${encodeURIComponent(String(record.id))}`);
+      const response = await call('edit', 'DELETE', app.newborn.configKey, `delete/${encodeURIComponent(String(record.id))}`);
       return dataOf<NewbornRecord>(response, 'newborn delete');
     },
     async newborns(motherId) {
-      const response = await call('read', 'GET', 'api_bayi_url', `getBayi/${encodeURIComponent(motherId)}`);
+      const response = await call('read', 'GET', app.newborn.configKey, `${app.newborn.readPath}${encodeURIComponent(motherId)}`);
       return dataOf<NewbornRecord[]>(response, 'newborn read');
     },
     async addVisit(kind, motherId, fields = {}) {
-      const { area, addBody } = visitServices[kind];
+      const { configKey, addBody } = visitServices[kind];
       const body = addBody(motherId, { tgl_periksa: formDate(0, true), created_by: account.id, ...fields });
-      return dataOf(await call('add', 'POST', area, 'add', body), `${kind} add`);
+      return dataOf(await call('add', 'POST', configKey, 'add', body), `${kind} add`);
     },
     async editVisit(kind, record, fields) {
-      const { area, editBody } = visitServices[kind];
-      return dataOf(await call('edit', 'POST', area, 'edit', editBody(record, { modified_by: account.id, ...fields })), `${kind} edit`);
+      const { configKey, editBody } = visitServices[kind];
+      return dataOf(await call('edit', 'POST', configKey, 'edit', editBody(record, { modified_by: account.id, ...fields })), `${kind} edit`);
     },
     async deleteVisit(kind, record) {
-      const response = await call('edit', 'DELETE', visitServices[kind].area, `delete/${encodeURIComponent(String(record.id))}`);
+      const response = await call('edit', 'DELETE', visitServices[kind].configKey, `delete/${encodeURIComponent(String(record.id))}`);
       return dataOf(response, `${kind} delete`);
     },
     async visits(kind, motherId) {
-      const { area, list } = visitServices[kind];
-      return dataOf<WireRecord[]>(await call('read', 'GET', area, `${list}${encodeURIComponent(motherId)}`), `${kind} read`);
+      const { configKey, readPath } = visitServices[kind];
+      return dataOf<WireRecord[]>(await call('read', 'GET', configKey, `${readPath}${encodeURIComponent(motherId)}`), `${kind} read`);
     },
     async reason(kind, key) {
-      const response = await call('read', 'GET', reviews[kind].area, `tolak/${encodeURIComponent(key)}`);
+      const response = await call('read', 'GET', reviews[kind].configKey, `tolak/${encodeURIComponent(key)}`);
       expect(response.status(), `${kind} reason read: ${await response.text()}`).toBe(200);
       return ((await response.json()) as { data: WireRecord | null }).data;
     },
     async approve<K extends ReviewedKind>(kind: K, record: RecordOf<K>) {
-      const { area, approve, reviewBody: body } = reviews[kind];
-      return dataOf<RecordOf<K>>(await call('edit', 'POST', area, approve, body(record, 1, account)), `${kind} approval`);
+      const { configKey, approvePath, reviewBody: body } = reviews[kind];
+      return dataOf<RecordOf<K>>(await call('edit', 'POST', configKey, approvePath, body(record, 1, account)), `${kind} approval`);
     },
     async reject<K extends ReviewedKind>(kind: K, record: RecordOf<K>, reason: string) {
-      const { area, addReason, reject, reviewBody: body, reasonBody: reasonOf } = reviews[kind];
-      await dataOf(await call('add', 'POST', area, addReason, reasonOf(record, reason)), `${kind} reason`);
-      return dataOf<RecordOf<K>>(await call('edit', 'POST', area, reject, body(record, 2, account)), `${kind} rejection`);
+      const { configKey, reasonPath, rejectPath, reviewBody: body, reasonBody: reasonOf } = reviews[kind];
+      await dataOf(await call('add', 'POST', configKey, reasonPath, reasonOf(record, reason)), `${kind} reason`);
+      return dataOf<RecordOf<K>>(await call('edit', 'POST', configKey, rejectPath, body(record, 2, account)), `${kind} rejection`);
     },
     async mother(id) {
       const response = await call('add', 'GET', 'api_ibu_url', `getBumilDetail/${encodeURIComponent(id)}`);

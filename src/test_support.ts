@@ -1,5 +1,6 @@
 /** Shared set-up of the client's unit tests. */
 import { afterAll, beforeAll, beforeEach, expect, inject } from 'vitest';
+import shippedConfiguration from '../public/assets/cfg/configurations.json';
 import { startPrivateServer, type PrivateServer } from '../server/private_server';
 import { notices } from './helpers/notices';
 import { login, logout } from './repository/user_repository';
@@ -11,24 +12,20 @@ import { getKode } from './repository/daftar_repository';
 import { User } from './models/user';
 import { logSink } from './helpers/custom_trace';
 
+/**
+ * The shipped configuration's addresses of the server's services ("api_…_url"), each on
+ * `origin`; the population lookup is the registry's, elsewhere.
+ */
+function serviceAddresses(origin: string): Record<string, string> {
+  const server = ([key]: [string, unknown]) => /^api_\w+_url$/.test(key) && key !== 'api_nik_url';
+  const addresses = Object.entries(shippedConfiguration).filter(server);
+  return Object.fromEntries(addresses.map(([key, path]) => [key, `${origin}${String(path)}`]));
+}
+
 export const TEST_CONFIG = {
   base_url: 'http://server.test/',
-  api_base_url: 'http://server.test/api/base/',
-  api_auth_url: 'http://server.test/api/auth/',
-  api_master_url: 'http://server.test/api/master/',
-  api_ibu_url: 'http://server.test/api/ibu/',
-  api_notif_url: 'http://server.test/api/notif/',
-  api_map_url: 'http://server.test/api/map/',
-  api_sambut_url: 'http://server.test/api/sambut/',
-  api_hpl_url: 'http://server.test/api/hpl/',
-  api_rekom_url: 'http://server.test/api/rekom/',
-  api_periksa_url: 'http://server.test/api/periksa/',
-  api_skor_url: 'http://server.test/api/skor/',
-  api_lahir_url: 'http://server.test/api/lahir/',
-  api_bayi_url: 'http://server.test/api/bayi/',
-  api_nifas_url: 'http://server.test/api/nifas/',
-  api_bayiKun_url: 'http://server.test/api/bayikun/',
   api_nik_url: 'http://registry.test/api/nik/',
+  ...serviceAddresses('http://server.test'),
   app_key: 'kaliramob',
   client_service: 'kalira-frontend',
   privacy_url: '/kebijakan',
@@ -110,26 +107,7 @@ export function signedIn(fields: Partial<User>): User {
 
 /** The configuration of the test server started for the client's tests. */
 export function serverConfig(serverUrl: string): Record<string, string> {
-  return {
-    ...TEST_CONFIG,
-    base_url: `${serverUrl}/`,
-    api_base_url: `${serverUrl}/api/base/`,
-    api_auth_url: `${serverUrl}/api/auth/`,
-    api_master_url: `${serverUrl}/api/master/`,
-    api_ibu_url: `${serverUrl}/api/ibu/`,
-    api_map_url: `${serverUrl}/api/map/`,
-    api_notif_url: `${serverUrl}/api/notif/`,
-    api_sambut_url: `${serverUrl}/api/sambut/`,
-    api_hpl_url: `${serverUrl}/api/hpl/`,
-    api_rekom_url: `${serverUrl}/api/rekom/`,
-    api_periksa_url: `${serverUrl}/api/periksa/`,
-    api_skor_url: `${serverUrl}/api/skor/`,
-    api_lahir_url: `${serverUrl}/api/lahir/`,
-    api_bayi_url: `${serverUrl}/api/bayi/`,
-    api_nifas_url: `${serverUrl}/api/nifas/`,
-    api_bayiKun_url: `${serverUrl}/api/bayikun/`,
-    api_home_url: `${serverUrl}/api/home/`,
-  };
+  return { ...TEST_CONFIG, base_url: `${serverUrl}/`, ...serviceAddresses(serverUrl) };
 }
 
 /** Records each request on its way over real HTTP. */

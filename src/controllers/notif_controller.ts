@@ -1,55 +1,58 @@
-import { Controller, type StreamSource } from '../helpers/controller';
+import { Controller } from '../helpers/controller';
 import type { Notif } from '../models/notif';
+import { NOTIFIED_KINDS, perNotifiedKind, REPORT_KINDS, type NotifiedKind } from '../models/report_kinds';
 import { User } from '../models/user';
 import * as notifRepository from '../repository/notif_repository';
 import { getCurrentUser } from '../repository/user_repository';
 
 export const REFRESHED = 'Data Refreshed Successfuly';
 
-/** The inbox's sections, in the order they are shown: title (also the hub's tab key) and list. */
-export const SECTIONS = [
-  { title: 'Perencanaan Persalinan', list: 'sambutList' },
-  { title: 'Keterangan Awal', list: 'ketList' },
-  { title: 'Pemeriksaan', list: 'notifList' },
-  { title: 'Bersalin', list: 'salinList' },
-  { title: 'Bayi Baru Lahir', list: 'bayiList' },
-  { title: 'Nifas', list: 'nifasList' },
-] as const;
+/** The inbox's sections, in the order they are shown: the kind and its title (also the hub's tab key). */
+export const SECTIONS = NOTIFIED_KINDS.map((kind) => ({ kind, title: REPORT_KINDS[kind].notification.title }));
 
-export type SectionList = (typeof SECTIONS)[number]['list'];
-
-/** The notification inbox's controller: one list of items per report kind, and the user. */
+/** The notification inbox's controller: one list of items per report kind that notifies, and the user. */
 export class NotifController extends Controller {
-  notifList: Notif[] = [];
-  salinList: Notif[] = [];
-  nifasList: Notif[] = [];
-  sambutList: Notif[] = [];
-  ketList: Notif[] = [];
-  bayiList: Notif[] = [];
+  /** Each section's items, by report kind. */
+  readonly sections: Record<NotifiedKind, Notif[]> = perNotifiedKind(() => []);
   /** The signed-in user; empty until loaded. */
   user = new User();
 
   constructor() {
     super();
-    void this.listenForPeriksa();
-    void this.listenForSalin();
+    for (const kind of NOTIFIED_KINDS) void this.listenForSection(kind);
     void this.listenForUser();
-    void this.listenForNifas();
-    void this.listenForBayi();
-    void this.listenForSambut();
-    void this.listenForKet();
   }
 
-  private section(list: SectionList, source: StreamSource<Notif>): Promise<void> {
-    return this.listen(list, source, { record: (item) => this[list].push(item) });
+  /** Reads the section of `kind`, appending each item to its list. */
+  listenForSection(kind: NotifiedKind): Promise<void> {
+    return this.listen(kind, notifRepository.notificationReads[kind], { record: (item) => this.sections[kind].push(item) });
   }
 
-  listenForPeriksa = () => this.section('notifList', notifRepository.getNotif);
-  listenForSalin = () => this.section('salinList', notifRepository.getSalin);
-  listenForNifas = () => this.section('nifasList', notifRepository.getNifas);
-  listenForSambut = () => this.section('sambutList', notifRepository.getSambut);
-  listenForKet = () => this.section('ketList', notifRepository.getKet);
-  listenForBayi = () => this.section('bayiList', notifRepository.getBayi);
+  // The sections' loads and lists by name.
+  listenForPeriksa = () => this.listenForSection('exam');
+  listenForSalin = () => this.listenForSection('delivery');
+  listenForNifas = () => this.listenForSection('visits');
+  listenForSambut = () => this.listenForSection('plan');
+  listenForKet = () => this.listenForSection('initial');
+  listenForBayi = () => this.listenForSection('newborn');
+  get notifList(): Notif[] {
+    return this.sections.exam;
+  }
+  get salinList(): Notif[] {
+    return this.sections.delivery;
+  }
+  get nifasList(): Notif[] {
+    return this.sections.visits;
+  }
+  get sambutList(): Notif[] {
+    return this.sections.plan;
+  }
+  get ketList(): Notif[] {
+    return this.sections.initial;
+  }
+  get bayiList(): Notif[] {
+    return this.sections.newborn;
+  }
 
   async listenForUser(): Promise<void> {
     let user: User;
@@ -63,19 +66,12 @@ export class NotifController extends Controller {
   }
 
   /**
-   * The pull-to-refresh: empties every section and reads them all again; once all six have
-   * ended, shows its message. Completes at once.
+   * The pull-to-refresh: empties every section and reads them all again; once all have ended,
+   * shows its message. Completes at once.
    */
   refreshNotif(): void {
-    for (const { list } of SECTIONS) this[list] = [];
-    const loads = [
-      this.listenForPeriksa(),
-      this.listenForSalin(),
-      this.listenForNifas(),
-      this.listenForBayi(),
-      this.listenForSambut(),
-      this.listenForKet(),
-    ];
+    for (const kind of NOTIFIED_KINDS) this.sections[kind] = [];
+    const loads = NOTIFIED_KINDS.map((kind) => this.listenForSection(kind));
     const generation = ++this.refreshes;
     void Promise.all(loads).then(() => {
       // A later refresh shows its own message.

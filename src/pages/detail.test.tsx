@@ -14,7 +14,8 @@ import * as pasienRepository from '../repository/pasien_repository';
 import { login } from '../repository/user_repository';
 import { session } from '../session';
 import { collect, recordingTransport, reply, resetClient, serverConfig, signedIn } from '../test_support';
-import { DetailWidget, NOT_FOUND } from './detail';
+import { NOTIFIED_KINDS, REPORT_KINDS } from '../models/report_kinds';
+import { DetailWidget, firstTab, hubTabs, NOT_FOUND } from './detail';
 
 // The general-data tab is filled by a later change; here it shows what the hub hands it.
 const profile = vi.hoisted(() => ({ props: [] as unknown[] }));
@@ -179,6 +180,14 @@ describe('the record hub', () => {
     openHub();
     await screen.findByRole('tablist');
     expect(chosenTab()).toBe(title);
+  });
+
+  it('opens every notification section on the tab of its own report kind', () => {
+    const tabs = hubTabs('3');
+    for (const kind of NOTIFIED_KINDS) {
+      const { notification, tab } = REPORT_KINDS[kind];
+      expect(tabs[firstTab(tabs.length, true, notification.title)]?.title, notification.title).toBe(tab);
+    }
   });
 
   it('saves the general data through the controller and shows the reread record on the chosen tab', async () => {

@@ -23,6 +23,7 @@ import { isMidwife, entersReports, hasShortRecordHub } from '../helpers/roles';
 import { ScaleRoute } from '../helpers/ScaleRoute';
 import { tabIndex } from '../helpers/tabs';
 import type { Pasien } from '../models/pasien';
+import { NOTIFIED_KINDS, REPORT_KIND_ORDER, REPORT_KINDS, type ReportKind } from '../models/report_kinds';
 import type { RouteArgument } from '../models/route_argument';
 import { useBackHandler } from '../platform/back_button';
 import { currentUser } from '../repository/user_repository';
@@ -43,9 +44,22 @@ interface HubTab {
   page: (hub: Hub) => ReactNode;
 }
 
-const report =
-  (Widget: (props: { pasien: Pasien }) => ReactNode) =>
-  ({ pasien }: Hub) => <Widget pasien={pasien} />;
+/** Each report kind's tab page. */
+const REPORT_PAGES = {
+  rekom: IbuRekomWidget,
+  plan: IbuPerencanaanWidget,
+  initial: IbuKeteranganWidget,
+  exam: IbuPeriksaWidget,
+  score: IbuSkorWidget,
+  delivery: IbuSalinWidget,
+  newborn: IbuBayiWidget,
+  visits: IbuNifasWidget,
+} satisfies Record<ReportKind, (props: { pasien: Pasien }) => ReactNode>;
+
+const reportTab = (kind: ReportKind): HubTab => {
+  const Widget = REPORT_PAGES[kind];
+  return { title: REPORT_KINDS[kind].tab, page: ({ pasien }) => <Widget pasien={pasien} /> };
+};
 
 const PROFILE: HubTab = {
   title: 'Data Umum',
@@ -63,48 +77,45 @@ const PROFILE: HubTab = {
   ),
 };
 const PROFILE_READ_ONLY: HubTab = { title: 'Data Umum', page: ({ pasien }) => <IbuProfilWidget pasien={pasien} /> };
-const REKOM: HubTab = { title: 'Rekomendasi Ibu', page: report(IbuRekomWidget) };
-const PERENCANAAN: HubTab = { title: 'Perencanaan Persalinan', page: report(IbuPerencanaanWidget) };
-const KETERANGAN: HubTab = { title: 'Keterangan Awal', page: report(IbuKeteranganWidget) };
-const PERIKSA: HubTab = { title: 'Pemeriksaan Ibu', page: report(IbuPeriksaWidget) };
-const SKOR: HubTab = { title: 'Skor Ibu', page: report(IbuSkorWidget) };
-const SALIN: HubTab = { title: 'Ibu Bersalin', page: report(IbuSalinWidget) };
-const BAYI: HubTab = { title: 'Bayi Baru Lahir', page: report(IbuBayiWidget) };
-const NIFAS: HubTab = { title: 'Ibu Nifas & Bayi', page: report(IbuNifasWidget) };
 const COMPLETION: HubTab = { title: 'Selesai Pengisian', page: (hub) => <CompletionPage {...hub} /> };
 const COMPLETION_EMPTY: HubTab = { title: 'Selesai Pengisian', page: () => null };
 
-const TEN_TABS = [PROFILE, REKOM, PERENCANAAN, KETERANGAN, PERIKSA, SKOR, SALIN, BAYI, NIFAS, COMPLETION];
-const FIVE_TABS = [PROFILE_READ_ONLY, REKOM, PERENCANAAN, SKOR, COMPLETION_EMPTY];
+/** The full layout: the general data, every report kind's tab, the completion. */
+const FULL_TABS = [PROFILE, ...REPORT_KIND_ORDER.map(reportTab), COMPLETION];
+/** The read-only layout: the general data, the kinds it shows, an empty completion tab. */
+const READ_ONLY_TABS = [
+  PROFILE_READ_ONLY,
+  ...REPORT_KIND_ORDER.filter((kind) => REPORT_KINDS[kind].readOnlyHub).map(reportTab),
+  COMPLETION_EMPTY,
+];
 
-/** The hub's tabs for `role`: five, read-only, for roles "6", "7" and "8"; ten for every other. */
+/** The hub's tabs for `role`: the read-only layout for roles "6", "7" and "8"; the full one for every other. */
 export function hubTabs(role: string | undefined): readonly HubTab[] {
-  return hasShortRecordHub(role) ? FIVE_TABS : TEN_TABS;
+  return hasShortRecordHub(role) ? READ_ONLY_TABS : FULL_TABS;
 }
 
-/** The ten-tab layout's tab of each report kind a notification names; any other kind is the last report's. */
-const NOTIFIED_TAB: Readonly<Record<string, number>> = {
-  'Perencanaan Persalinan': 2,
-  'Keterangan Awal': 3,
-  Pemeriksaan: 4,
-  Bersalin: 6,
-  'Bayi Baru Lahir': 7,
-};
-const OTHER_NOTIFIED_TAB = 8;
+/** The full layout's tab of a report kind: after the general data. */
+const fullTabOf = (kind: ReportKind) => 1 + REPORT_KIND_ORDER.indexOf(kind);
+
+/** The full layout's tab of each notification section; any other section opens the last report's. */
+const NOTIFIED_TAB: ReadonlyMap<string, number> = new Map(
+  NOTIFIED_KINDS.map((kind) => [REPORT_KINDS[kind].notification.title, fullTabOf(kind)]),
+);
+const OTHER_NOTIFIED_TAB = fullTabOf(REPORT_KIND_ORDER.at(-1)!);
 
 /**
  * The tab the hub opens on: the general data, or, when opened from a notification, the tab of
- * its report kind. Only the ten-tab layout is opened from notifications.
+ * its report kind. Only the full layout is opened from notifications.
  */
 export function firstTab(tabCount: number, fromNotification: boolean, kind: string): number {
-  if (!fromNotification || tabCount !== TEN_TABS.length) return 0;
-  return NOTIFIED_TAB[kind] ?? OTHER_NOTIFIED_TAB;
+  if (!fromNotification || tabCount !== FULL_TABS.length) return 0;
+  return NOTIFIED_TAB.get(kind) ?? OTHER_NOTIFIED_TAB;
 }
 
 export const COMPLETE_TITLE = 'Konfirmasi';
 export const COMPLETE_QUESTION = 'Apakah Laporan Ibu Sudah Lengkap?';
 
-/** The last tab of the ten: the midwife marks an incomplete record complete. */
+/** The full layout's last tab: the midwife marks an incomplete record complete. */
 function CompletionPage({ controller, pasien, role }: Hub) {
   if (!isMidwife(role) || pasien.status !== '0') return null;
   const complete = async () => {

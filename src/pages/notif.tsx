@@ -1,17 +1,18 @@
 import { useController } from '../helpers/controller';
 import { appNavigator } from '../helpers/navigator';
 import { isMidwife } from '../helpers/roles';
-import { NotifController, SECTIONS, type SectionList } from '../controllers/notif_controller';
+import { NotifController, SECTIONS } from '../controllers/notif_controller';
 import { VirtualList } from '../elements/list/VirtualList';
 import { TabScreen } from '../elements/TabScreen';
 import type { Notif } from '../models/notif';
+import type { NotifiedKind } from '../models/report_kinds';
 import { RouteArgument } from '../models/route_argument';
 import { session } from '../session';
 import './notif.css';
 
 interface Entry {
   title: string;
-  list: SectionList;
+  kind: NotifiedKind;
   index: number;
   item: Notif;
 }
@@ -41,19 +42,19 @@ function NotifCard({ entry, rejected }: { entry: Entry; rejected: boolean }) {
   );
 }
 
-/** The notification inbox tab: the items of the six report kinds, each opening its mother's hub. */
+/** The notification inbox tab: the items of the report kinds that notify, each opening its mother's hub. */
 export function NotifWidget() {
   const controller = useController(() => new NotifController());
   const entries: Entry[] = [];
-  for (const { title, list } of SECTIONS) {
-    controller[list].forEach((item, index) => entries.push({ title, list, index, item }));
+  for (const { kind, title } of SECTIONS) {
+    controller.sections[kind].forEach((item, index) => entries.push({ title, kind, index, item }));
   }
   const rejected = isMidwife(controller.user.role);
   return (
     <TabScreen title="Notifikasi" className="notif">
       <VirtualList
         items={entries}
-        itemKey={(entry) => `${entry.list}:${entry.index}`}
+        itemKey={(entry) => `${entry.kind}:${entry.index}`}
         renderItem={(entry) => <NotifCard entry={entry} rejected={rejected} />}
         onRefresh={() => controller.refreshNotif()}
       />
