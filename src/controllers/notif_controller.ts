@@ -13,7 +13,7 @@ export const SECTIONS = NOTIFIED_KINDS.map((kind) => ({ kind, title: REPORT_KIND
 /** The notification inbox's controller: one list of items per report kind that notifies, and the user. */
 export class NotifController extends Controller {
   /** Each section's items, by report kind. */
-  readonly sections: Record<NotifiedKind, Notif[]> = perNotifiedKind(() => []);
+  readonly items: Record<NotifiedKind, Notif[]> = perNotifiedKind(() => []);
   /** The signed-in user; empty until loaded. */
   user = new User();
 
@@ -25,7 +25,7 @@ export class NotifController extends Controller {
 
   /** Reads the section of `kind`, appending each item to its list. */
   listenForSection(kind: NotifiedKind): Promise<void> {
-    return this.listen(kind, notifRepository.notificationReads[kind], { record: (item) => this.sections[kind].push(item) });
+    return this.listen(kind, notifRepository.notificationReads[kind], { record: (item) => this.items[kind].push(item) });
   }
 
   // The sections' loads and lists by name.
@@ -36,22 +36,22 @@ export class NotifController extends Controller {
   listenForKet = () => this.listenForSection('initial');
   listenForBayi = () => this.listenForSection('newborn');
   get notifList(): Notif[] {
-    return this.sections.exam;
+    return this.items.exam;
   }
   get salinList(): Notif[] {
-    return this.sections.delivery;
+    return this.items.delivery;
   }
   get nifasList(): Notif[] {
-    return this.sections.visits;
+    return this.items.visits;
   }
   get sambutList(): Notif[] {
-    return this.sections.plan;
+    return this.items.plan;
   }
   get ketList(): Notif[] {
-    return this.sections.initial;
+    return this.items.initial;
   }
   get bayiList(): Notif[] {
-    return this.sections.newborn;
+    return this.items.newborn;
   }
 
   async listenForUser(): Promise<void> {
@@ -70,7 +70,7 @@ export class NotifController extends Controller {
    * shows its message. Completes at once.
    */
   refreshNotif(): void {
-    for (const kind of NOTIFIED_KINDS) this.sections[kind] = [];
+    for (const kind of NOTIFIED_KINDS) this.items[kind] = [];
     const loads = NOTIFIED_KINDS.map((kind) => this.listenForSection(kind));
     const generation = ++this.refreshes;
     void Promise.all(loads).then(() => {

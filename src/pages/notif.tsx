@@ -47,7 +47,7 @@ export function NotifWidget() {
   const controller = useController(() => new NotifController());
   const entries: Entry[] = [];
   for (const { kind, title } of SECTIONS) {
-    controller.sections[kind].forEach((item, index) => entries.push({ title, kind, index, item }));
+    controller.items[kind].forEach((item, index) => entries.push({ title, kind, index, item }));
   }
   const rejected = isMidwife(controller.user.role);
   return (
