@@ -1,4 +1,5 @@
-// The kinds of a mother's reports, one row each, in the order of her record's tabs. A row names
+// The kinds of a mother's reports, one row each, in the order of her record's tabs and under the
+// names the app gives them (`REPORT_KINDS` in src/models/report_kinds.ts). A row names
 // the kind's reports, one service per table: one per mother (`ReportArea`, routes by
 // `reportRoutes` of review.ts) or many (`ListArea`, routes by `listRoutes` of report_lists.ts).
 // Each service carries its table with the fields it stores, its rights (who reads, enters,
@@ -34,10 +35,10 @@ export interface ReportKind {
 }
 
 export const reportKinds = {
+  rekom: { reports: [rekomReports] },
   plan: { notif: 'getSambut', reports: [planReports] },
   initial: { notif: 'getKet', reports: [initialReports] },
-  recommendation: { reports: [rekomReports] },
-  examination: { notif: 'getPeriksa', reports: [examinations, doctorsExaminations], more: visitRowsArea },
+  exam: { notif: 'getPeriksa', reports: [examinations, doctorsExaminations], more: visitRowsArea },
   score: { reports: [factorEntries], more: scoreReadsArea },
   delivery: { notif: 'getBersalin', reports: [deliveryReports] },
   newborn: { notif: 'getBayi', reports: [newborns] },
