@@ -99,6 +99,13 @@ export function migrate(db: DB, dir: string = migrationsDir): string[] {
   return applied;
 }
 
+const plainName = /^[a-z_][a-z0-9_]*$/;
+
+/** Throws unless every one of `names` (a table, a column) is a plain lower-case name, fit to be written into a statement. */
+export function checkPlainNames(...names: string[]): void {
+  for (const name of names) if (!plainName.test(name)) throw new Error(`not a plain name: ${name}`);
+}
+
 const statementCache = new WeakMap<DB, Map<string, Database.Statement>>();
 
 /**

@@ -21,7 +21,7 @@
 import type { FastifyInstance } from 'fastify';
 import { callerOf, requireUser, type UserRow } from './auth.ts';
 import type { AppContext } from './context.ts';
-import { statement, type DB } from './db.ts';
+import { checkPlainNames, statement, type DB } from './db.ts';
 import { bodyId, bodyObject, conflict, forbidden, textsOnly, unprocessable, wireText, type JsonObject } from './http.ts';
 import { createsOnce } from './idempotency.ts';
 import { assertNotComplete, checkDates, findMother, localTimestamp, todayOf, type DateFields, type MotherRow } from './mothers.ts';
@@ -104,10 +104,8 @@ export interface ListArea {
   review?: { approve: string; reject: string; reasons: ListReasons };
 }
 
-const plainName = /^[a-z_][a-z0-9_]*$/;
-
 function checkedReasons(reasons: ListReasons): ListReasons {
-  for (const name of [reasons.table, reasons.key]) if (!plainName.test(name)) throw new Error(`not a plain name: ${name}`);
+  checkPlainNames(reasons.table, reasons.key);
   return reasons;
 }
 
@@ -141,7 +139,7 @@ export function newestRecordReason(db: DB, reasons: ListReasons, recordId: numbe
 
 /** A mother's records of `table`, in the order of their addition. */
 export function recordsOf(db: DB, table: ReportTable, motherId: number): ReportRow[] {
-  if (!plainName.test(table.table)) throw new Error(`not a plain name: ${table.table}`);
+  checkPlainNames(table.table);
   return statement<ReportRow>(db, `SELECT * FROM ${table.table} WHERE pasien_id = ? ORDER BY id`).all(motherId);
 }
 
@@ -167,7 +165,7 @@ export function listRoutes(app: FastifyInstance, ctx: AppContext, area: ListArea
     return values;
   };
   const name = table.table;
-  if (!plainName.test(name)) throw new Error(`not a plain name: ${name}`);
+  checkPlainNames(name);
   const list = area.list ?? ((_: DB, motherId: number) => recordsOf(db, table, motherId).map((row) => area.wire(row, db)));
 
   app.get<{ Params: { pasien: string } }>(`${prefix}${paths.list}/:pasien`, route, async (request) => {

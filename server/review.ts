@@ -20,7 +20,7 @@ import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { callerOf, requireUser, type UserRow } from './auth.ts';
 import type { AppContext } from './context.ts';
-import { statement, type DB } from './db.ts';
+import { checkPlainNames, statement, type DB } from './db.ts';
 import { bodyId, bodyObject, conflict, forbidden, idFromText, notFound, optionalText, textsOnly, unprocessable, wireText, type JsonObject } from './http.ts';
 import { assertNotComplete, findMother, localTimestamp, todayOf, type MotherRow } from './mothers.ts';
 import { FIVE_TAB_ROLES, MIDWIFE, registeredBy, REVIEWER } from './roles.ts';
@@ -125,12 +125,8 @@ export interface ReportRow {
   [column: string]: unknown;
 }
 
-const identifier = /^[a-z_][a-z0-9_]*$/;
-
 function checked(table: ReportTable): ReportTable {
-  for (const name of [table.table, ...table.columns]) {
-    if (!identifier.test(name)) throw new Error(`not a plain name: ${name}`);
-  }
+  checkPlainNames(table.table, ...table.columns);
   return table;
 }
 
@@ -242,7 +238,7 @@ export interface ReasonRow {
 
 /** Stores a rejection reason of a mother's report (409 unless the report is pending or rejected). */
 export function addReason(db: DB, reasons: string, report: ReportRow, ket: string, userId: number | null, at: string): ReasonRow {
-  if (!identifier.test(reasons)) throw new Error(`not a plain name: ${reasons}`);
+  checkPlainNames(reasons);
   afterChange('reason', report.status);
   const { lastInsertRowid } = statement(db, `INSERT INTO ${reasons} (pasien_id, ket, created_by, created_at) VALUES (?, ?, ?, ?)`).run(
     report.pasien_id,
@@ -255,7 +251,7 @@ export function addReason(db: DB, reasons: string, report: ReportRow, ket: strin
 
 /** The newest reason stored for a mother. */
 export function newestReason(db: DB, reasons: string, motherId: number): ReasonRow | undefined {
-  if (!identifier.test(reasons)) throw new Error(`not a plain name: ${reasons}`);
+  checkPlainNames(reasons);
   return statement<ReasonRow>(db, `SELECT * FROM ${reasons} WHERE pasien_id = ? ORDER BY id DESC LIMIT 1`).get(motherId);
 }
 

@@ -30,7 +30,7 @@
 //   her risk score.
 
 import { BAYI_KUN_FINDINGS, NIFAS_FINDINGS } from '../contract.ts';
-import { statement, type DB } from '../db.ts';
+import { checkPlainNames, statement, type DB } from '../db.ts';
 import { bodyId, conflict, idFromText, unprocessable, type JsonObject } from '../http.ts';
 import type { DateFields } from '../mothers.ts';
 import { addRecordReason, type ListArea, type ListReasons, type RecordReasonRow } from '../report_lists.ts';
@@ -108,12 +108,8 @@ const messages = {
   noDelivery: 'Data persalinan ibu ini belum ada',
 } as const;
 
-const plainName = /^[a-z_][a-z0-9_]*$/;
-
 function checkedKind(kind: VisitKind): VisitKind {
-  for (const name of [kind.table.table, kind.kindKey]) {
-    if (!plainName.test(name)) throw new Error(`not a plain name: ${name}`);
-  }
+  checkPlainNames(kind.table.table, kind.kindKey);
   return kind;
 }
 

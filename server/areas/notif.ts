@@ -11,7 +11,7 @@
 
 import { callerOf, requireUser, type UserRow } from '../auth.ts';
 import type { Area } from '../context.ts';
-import { statement, type DB } from '../db.ts';
+import { checkPlainNames, statement, type DB } from '../db.ts';
 import { wireText } from '../http.ts';
 import { checkScope, ownScope, villageCondition, type SqlCondition } from '../region.ts';
 import { reportKinds, reviewedTables, type ReportKind } from '../report_kinds.ts';
@@ -34,8 +34,6 @@ const NOTIF_SCOPE = { [REVIEWER]: 'healthCentre', [MIDWIFE]: 'user' } as const;
 
 export type NotifItem = Record<'id' | 'nama_ibu' | 'alamat' | 'kec' | 'desa' | 'name' | 'created_at', string | null>;
 
-const tableName = /^[a-z_][a-z0-9_]*$/;
-
 /** Which reports of a kind wait for `user`, as a condition on the report `r` and the village `d`. */
 function waiting(user: UserRow): SqlCondition | undefined {
   if (user.role === REVIEWER) {
@@ -52,7 +50,7 @@ export function notifItems(db: DB, user: UserRow, kind: NotifKind | null): Notif
   if (!kind || !condition) return [];
   const changedAt = kind.changedAt ?? 'created_at';
   const tables = typeof kind.table === 'string' ? [kind.table] : kind.table;
-  for (const name of [...tables, changedAt]) if (!tableName.test(name)) throw new Error(`not a plain name: ${name}`);
+  checkPlainNames(...tables, changedAt);
   // The reports of every table in one list; `src` and `rid` keep the order of equal times stable.
   const reports = tables
     .map((table, src) => `SELECT pasien_id, status, created_by, ${changedAt} AS changed_at, id AS rid, ${src} AS src FROM ${table}`)
