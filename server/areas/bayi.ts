@@ -14,7 +14,7 @@
 //   every other value is text;
 // - deleting a newborn deletes its notes with it.
 
-import { statement, type DB } from '../db.ts';
+import type { DB } from '../db.ts';
 import { bodyObject, conflict, textsOnly, unprocessable, type JsonObject } from '../http.ts';
 import { addRecordReason, type ListArea, type ListReasons, type RecordReasonRow } from '../report_lists.ts';
 import {
@@ -95,11 +95,6 @@ export function newbornValues(body: JsonObject, change: boolean): ReportValues {
     if (!change || Object.hasOwn(body, key)) values[key] = body[key] === true ? '1' : '0';
   }
   return values;
-}
-
-/** The newborns of a mother, in the order of their addition. */
-export function newbornsOf(db: DB, motherId: number): ReportRow[] {
-  return statement<ReportRow>(db, 'SELECT * FROM bayi WHERE pasien_id = ? ORDER BY id').all(motherId);
 }
 
 /** Stores a note on a newborn's rejection (409 unless the newborn is pending or rejected). */

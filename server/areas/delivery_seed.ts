@@ -19,8 +19,9 @@ import { samplePlan } from '../sample_reports.ts';
 import { statement, type DB } from '../db.ts';
 import { demoRow, seedClock, type SeedClock } from '../demo.ts';
 import { addDays, localTimestamp } from '../mothers.ts';
+import { recordsOf } from '../report_lists.ts';
 import { addReason, insertReport, reportOfMother, reviewReport, textValues, type ReportTable } from '../review.ts';
-import { addNewbornReason, newbornsOf, newbornTable, newbornValues } from './bayi.ts';
+import { addNewbornReason, newbornTable, newbornValues } from './bayi.ts';
 import { DELIVERY_REASONS, deliveryTable, deliveryValues } from './lahir.ts';
 import { PLAN_FIELDS, planTable } from './sambut.ts';
 
@@ -182,7 +183,7 @@ export function seedDeliveries(db: DB, clock: SeedClock = seedClock()): void {
         reviewTo(deliveryTable, row, demo.step, reviewer, () => addReason(db, DELIVERY_REASONS, row, demo.note ?? '', reviewer, at));
         return row.id;
       });
-      if (newbornsOf(db, mother.id).length > 0) continue;
+      if (recordsOf(db, newbornTable, mother.id).length > 0) continue;
       for (const { step, findings, note, ...fields } of demo.newborns) {
         const body = { ...fields, ...Object.fromEntries(findings.map((key) => [key, true])) };
         const row = insertReport(db, newbornTable, mother.id, newbornValues(body, false), by, at);
