@@ -24,8 +24,8 @@ describe('notification reads', () => {
         expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
         const items = JSON.parse(response.body) as unknown;
         expect(Array.isArray(items)).toBe(true);
-        // Kinds whose reports have no table yet answer nothing.
-        if (!notifKinds[path] || who === 'role9') expect(items).toEqual([]);
+        // Roles other than the reviewer and the midwife get none.
+        if (who === 'role9') expect(items).toEqual([]);
       }
     }
   });

@@ -25,7 +25,7 @@ export interface NotifKind {
 }
 
 /** The reads by path, in the order of the report kinds; an item's time is the report's last change. */
-export const notifKinds: Readonly<Record<string, NotifKind | null>> = Object.fromEntries(
+export const notifKinds: Readonly<Record<string, NotifKind>> = Object.fromEntries(
   Object.values<ReportKind>(reportKinds).flatMap((kind) => (kind.notif ? [[kind.notif, { table: reviewedTables(kind), changedAt: 'updated_at' }]] : [])),
 );
 
@@ -45,9 +45,9 @@ function waiting(user: UserRow): SqlCondition | undefined {
 }
 
 /** The notification items of `kind` for `user`. */
-export function notifItems(db: DB, user: UserRow, kind: NotifKind | null): NotifItem[] {
+export function notifItems(db: DB, user: UserRow, kind: NotifKind): NotifItem[] {
   const condition = waiting(user);
-  if (!kind || !condition) return [];
+  if (!condition) return [];
   const changedAt = kind.changedAt ?? 'created_at';
   const tables = typeof kind.table === 'string' ? [kind.table] : kind.table;
   checkPlainNames(...tables, changedAt);
