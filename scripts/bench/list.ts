@@ -101,18 +101,36 @@ function floor(page: Page, url: string, headers: Record<string, string>): Promis
   );
 }
 
+/** A long animation frame: its length, the time its scripts ran, its style and layout, and the script that ran longest. */
+interface LongFrame {
+  duration: number;
+  script: number;
+  styleLayout: number;
+  longestScript: string;
+}
+
 /**
  * Scrolls the list from top to bottom by `step` pixels a frame. Returns the longest interval
  * between two frames and the long animation frames (over 50 ms) the browser reported meanwhile.
  */
-function scrollWholeList(page: Page, step: number): Promise<{ longestInterval: number; longFrames: number[]; frames: number }> {
+function scrollWholeList(page: Page, step: number): Promise<{ longestInterval: number; longFrames: LongFrame[]; frames: number }> {
   return page.evaluate(
     (step) =>
-      new Promise<{ longestInterval: number; longFrames: number[]; frames: number }>((resolve) => {
+      new Promise<{ longestInterval: number; longFrames: LongFrame[]; frames: number }>((resolve) => {
         const scroller = document.querySelector<HTMLElement>('.ibu-hamil .virtual-list-scroller')!;
-        const longFrames: number[] = [];
+        const longFrames: LongFrame[] = [];
+        interface ScriptTiming { duration: number; invokerType: string; sourceFunctionName: string }
+        interface FrameTiming extends PerformanceEntry { styleAndLayoutStart: number; scripts: ScriptTiming[] }
         const observer = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) longFrames.push(entry.duration);
+          for (const entry of list.getEntries() as FrameTiming[]) {
+            const longest = [...entry.scripts].sort((a, b) => b.duration - a.duration)[0];
+            longFrames.push({
+              duration: entry.duration,
+              script: entry.scripts.reduce((sum, script) => sum + script.duration, 0),
+              styleLayout: entry.styleAndLayoutStart ? entry.startTime + entry.duration - entry.styleAndLayoutStart : 0,
+              longestScript: longest ? `${longest.invokerType} ${longest.sourceFunctionName || '(anonymous)'} ${longest.duration.toFixed(0)} ms` : 'none',
+            });
+          }
         });
         scroller.scrollTop = 0;
         let last = 0;
@@ -152,6 +170,9 @@ export async function listBench(browser: Browser, origin: string, password: stri
     await tab(page, LIST_TAB).click();
     const request = await sent;
     const headers = appHeaders(await request.allHeaders());
+    // The tab is not busy for a moment before its read starts: the load has ended once a card is
+    // shown and the tab is no longer busy.
+    await page.locator('.ibu-hamil .ibu-card').first().waitFor({ timeout: 120_000 });
     await page.locator('.ibu-hamil ion-content[aria-busy="false"]').waitFor({ timeout: 120_000 });
     const shown = await page.locator('.ibu-card').count();
     if (shown === 0) throw new Error('the list shows no card');
@@ -201,7 +222,7 @@ export async function listBench(browser: Browser, origin: string, password: stri
     }
     const { textLength, encoded, decoded } = reply!;
     const scrolling = await scrollWholeList(page, SCROLL_STEP);
-    const longestFrame = Math.max(0, ...scrolling.longFrames);
+    const longestFrame = Math.max(0, ...scrolling.longFrames.map((frame) => frame.duration));
     targets.push(
       { name: 'list: every frame while scrolling', met: scrolling.longFrames.length === 0 },
       { name: 'list: heap growth', met: heapGrowth < TARGETS.heapPerReplyText * textLength },
@@ -215,6 +236,11 @@ export async function listBench(browser: Browser, origin: string, password: stri
           `${scrolling.longFrames.length} frames of 50 ms or more` +
           (longestFrame ? `, the longest ${ms(longestFrame)}` : '') +
           `; longest interval between frames ${ms(scrolling.longestInterval)} (target: every frame under ${TARGETS.frameMs} ms)`,
+        // What each long frame spent its time on; time in neither is the browser's own (a garbage collection between tasks, painting).
+        ...scrolling.longFrames.map(
+          (frame) =>
+            `  a frame of ${ms(frame.duration)}: scripts ${ms(frame.script)} (longest: ${frame.longestScript}), style and layout ${ms(frame.styleLayout)}`,
+        ),
         `heap growth with the list shown, after garbage collection: ${mb(heapGrowth)} = ${(heapGrowth / textLength).toFixed(2)}x the reply text (target < ${TARGETS.heapPerReplyText}x)`,
       ],
       targets,

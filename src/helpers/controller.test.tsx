@@ -302,6 +302,23 @@ describe('a screen whose reads answer in bursts', () => {
     expect(builds).toBe(before + 2);
   });
 
+  it('draws a batch when its time is up and the last answer at once, without waiting for another frame', async () => {
+    let made: Burst | undefined;
+    function Screen() {
+      const c = useController(() => (made = new Burst()));
+      return <div>{`a ${c.values.a ?? '0'} b ${c.values.b ?? '0'}`}</div>;
+    }
+    render(<Screen />);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    await act(async () => made!.answer.a!('12'));
+    act(() => vi.advanceTimersByTime(50));
+    expect(screen.getByText('a 12 b 0')).toBeInTheDocument();
+    await act(async () => made!.answer.b!('7'));
+    expect(screen.getByText('a 12 b 7')).toBeInTheDocument();
+  });
+
   it('gone with a batch waiting, it leaves no timer behind and applies nothing more', async () => {
     let made: Burst | undefined;
     function Screen() {

@@ -52,8 +52,10 @@ export abstract class Controller {
   /**
    * While reads are under way, how long the changes that follow a first one are gathered into
    * its rebuild (0: each frame's changes give one rebuild). A screen whose many small reads
-   * answer in bursts sets it, so a burst costs one rebuild; once no read is under way the
-   * screen rebuilds at the next frame.
+   * answer in bursts sets it, so a burst costs one rebuild. The gathering already waited, so a
+   * batch rebuilds when its time is up, and once no read is under way the screen rebuilds at
+   * once, both without waiting for another frame: the figures are drawn in the frame that
+   * follows their answers.
    */
   protected readonly batchMs: number = 0;
   /** The read under way in each slot. */
@@ -73,22 +75,23 @@ export abstract class Controller {
     if (this.phase === 'disposed') return;
     change?.();
     if (this.phase !== 'attached' || this.frameRequested) return;
-    if (this.batchMs > 0 && this.slots.size > 0) {
-      this.batchTimer ??= setTimeout(() => this.requestFrame(), this.batchMs);
+    if (this.batchMs > 0) {
+      if (this.slots.size > 0) this.batchTimer ??= setTimeout(() => this.rebuildNow(), this.batchMs);
+      else this.rebuildNow();
       return;
     }
-    this.requestFrame();
-  }
-
-  private requestFrame(): void {
-    clearTimeout(this.batchTimer);
-    this.batchTimer = undefined;
-    if (this.frameRequested) return;
     this.frameRequested = true;
     nextFrame(() => {
       this.frameRequested = false;
-      if (this.phase === 'attached') for (const rebuild of [...this.views]) rebuild();
+      this.rebuildNow();
     });
+  }
+
+  /** Rebuilds the attached views (the rebuilds of one task are drawn together). */
+  private rebuildNow(): void {
+    clearTimeout(this.batchTimer);
+    this.batchTimer = undefined;
+    if (this.phase === 'attached') for (const rebuild of [...this.views]) rebuild();
   }
 
   /** Adds a view that rebuilds on every change; returns its removal. */

@@ -102,18 +102,20 @@ export function SwipeToDelete({ onDismiss, children, className }: Props) {
     }
   };
 
-  // A card at rest has no transform of its own: the list's cards then cost nothing to move.
-  let transform: string | undefined = phase.name === 'rest' ? undefined : 'translateX(0)';
+  // A card at rest has no transform of its own: the list's cards then cost nothing to move. Nor
+  // has it a style at all, so that a card coming into view while the list scrolls writes none.
+  let transform = 'translateX(0)';
   if (phase.name === 'drag') transform = `translateX(${phase.dx}px)`;
   else if (phase.name === 'away' || gone) transform = `translateX(${phase.side * 110}%)`;
   const moving = phase.name === 'drag' || (phase.name === 'gone' && !gone);
+  const style = phase.name === 'rest' ? undefined : { transform, transition: moving ? 'none' : undefined };
 
   return (
     <div className={`swipe-item${className ? ` ${className}` : ''}`} data-swipe={phase.name === 'gone' && !gone ? 'rest' : phase.name}>
       <div
         ref={card}
         className="swipe-card"
-        style={{ transform, transition: moving ? 'none' : undefined }}
+        style={style}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
