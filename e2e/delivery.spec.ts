@@ -1,7 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './api';
 import { notice, phone, startSignedIn } from './fixtures';
-import { dialogs, formPage, hub, reportTab, shell } from './pages';
+import { dialogs, formPage, hub, inbox, reportTab } from './pages';
 
 const view = (page: Page) => page.locator('.salin-view');
 /** The value shown beside the label `label` of the delivery view. */
@@ -13,19 +13,6 @@ async function confirmPicker(page: Page, label: string): Promise<void> {
   const dialog = page.getByRole('dialog', { name: label });
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
-}
-
-/** The inbox card of `section` for the mother `name`, scrolled into the virtual list's view. */
-async function inboxCard(page: Page, section: string, name: string): Promise<Locator> {
-  await shell.tabButton(page, 'Notifikasi').click();
-  const card = page.locator('.notif-card').filter({ hasText: section }).filter({ hasText: name.toUpperCase() });
-  const scroller = page.locator('.notif .virtual-list-scroller');
-  await expect(page.locator('.notif-card').first()).toBeVisible();
-  for (let step = 0; step < 60 && (await card.count()) === 0; step++) {
-    await scroller.evaluate((list) => list.scrollBy(0, 400));
-    await page.waitForTimeout(50);
-  }
-  return card.first();
 }
 
 test("a midwife enters a mother's delivery once her plan exists and then corrects it", async ({ page, api, consoleErrors }) => {
@@ -96,7 +83,7 @@ test('a reviewer rejects a delivery with a reason, the midwife corrects it from 
   await midwife.addDelivery(mother.id, { ket: 'Plasenta lahir lengkap' });
 
   await startSignedIn(page, 'role3@demo.test');
-  await (await inboxCard(page, 'Bersalin', mother.namaIbu)).click();
+  await (await inbox.card(page, 'Bersalin', mother.namaIbu)).click();
   await expect(page.getByRole('tab', { name: 'Ibu Bersalin', selected: true })).toBeVisible();
   await expect(view(page)).toContainText('Plasenta lahir lengkap');
   // She did not register the mother: no add/edit button, but the reviewer's row.
@@ -117,7 +104,7 @@ test('a reviewer rejects a delivery with a reason, the midwife corrects it from 
   const other = await phone(browser);
   const m = other.page;
   await startSignedIn(m, 'role5@demo.test');
-  const card = await inboxCard(m, 'Bersalin', mother.namaIbu);
+  const card = await inbox.card(m, 'Bersalin', mother.namaIbu);
   await expect(card).toContainText('TOLAK');
   await card.click();
   await expect(m.getByRole('tab', { name: 'Ibu Bersalin', selected: true })).toBeVisible();

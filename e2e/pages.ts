@@ -4,6 +4,7 @@
  * fixtures.ts.
  */
 import type { Locator, Page } from '@playwright/test';
+import { NOTIFIED_KINDS, REPORT_KINDS } from '../src/models/report_kinds.ts';
 import { choose, expect } from './fixtures';
 
 /** The tab shell: its title bar and its bottom bar of tabs. */
@@ -19,6 +20,33 @@ export const shell = {
     await shell.tabButton(page, 'Profil').click();
     await expect(shell.title(page)).toHaveText('Profil Setting');
     await expect(page.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
+  },
+};
+
+/** The notification inbox. */
+export const inbox = {
+  /**
+   * Opens the inbox and scrolls its virtual list to the card of `section` for the mother `name`.
+   * The sections are read side by side and shown in a fixed order, so a section answered late
+   * pushes down the cards below it: the search starts once every section has been read.
+   */
+  card: async (page: Page, section: string, name: string): Promise<Locator> => {
+    const read = NOTIFIED_KINDS.map((kind) => {
+      const path = `/api/notif/${REPORT_KINDS[kind].notification.path}`;
+      return page.waitForResponse((response) => new URL(response.url()).pathname.startsWith(path)).then((response) => response.finished());
+    });
+    await shell.tabButton(page, 'Notifikasi').click();
+    await Promise.all(read);
+    const card = page
+      .locator('.notif-card', { hasText: name.toUpperCase() })
+      .filter({ has: page.locator('.notif-lines', { hasText: new RegExp(`^${section}$`) }) })
+      .first();
+    await expect(page.locator('.notif-card').first()).toBeVisible();
+    for (let step = 0; step < 60 && !(await card.isVisible()); step++) {
+      await page.locator('.notif .virtual-list-scroller').evaluate((list) => list.scrollBy(0, 300));
+      await page.waitForTimeout(50);
+    }
+    return card;
   },
 };
 

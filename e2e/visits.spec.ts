@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ApiSession } from './api';
 import { notice, phone, shot, startSignedIn, countRequests } from './fixtures';
-import { dialogs, formPage, hub, reportTab, shell } from './pages';
+import { dialogs, formPage, hub, inbox, reportTab } from './pages';
 
 const TAB = 'Ibu Nifas & Bayi';
 const addButton = (page: Page, label: 'Nifas' | 'Bayi') => page.getByRole('button', { name: `Tambah Kunjungan ${label}` });
@@ -167,18 +167,8 @@ test('the reviewer approves and rejects from the inbox; the midwife reads the re
   const approvals = countRequests(page, 'POST', /\/api\/nifas\/nifasSetuju$/);
 
   await startSignedIn(page, 'role3@demo.test');
-  await shell.tabButton(page, 'Notifikasi').click();
   // The postpartum items come last: scroll down to hers.
-  const inboxItem = page
-    .locator('.notif-card', { hasText: mother.namaIbu.toUpperCase() })
-    .filter({ has: page.locator('.notif-lines', { hasText: /^Nifas$/ }) })
-    .first();
-  await expect(page.locator('.notif-card').first()).toBeVisible();
-  for (let step = 0; step < 60 && !(await inboxItem.isVisible()); step++) {
-    await page.locator('.notif .virtual-list-scroller').evaluate((list) => list.scrollBy(0, 300));
-    await page.waitForTimeout(50);
-  }
-  await inboxItem.click();
+  await (await inbox.card(page, 'Nifas', mother.namaIbu)).click();
   await expect(page.getByRole('tab', { name: TAB, selected: true })).toBeVisible();
   await expect(reportTab.tile(page, 'Kunjungan Nifas')).toBeVisible();
   await expect(page.getByRole('button', { name: /^Tambah Kunjungan/ })).toHaveCount(0);

@@ -10,6 +10,9 @@ export const REFRESHED = 'Data Refreshed Successfuly';
 /** The inbox's sections, in the order they are shown: the kind and its title (also the hub's tab key). */
 export const SECTIONS = NOTIFIED_KINDS.map((kind) => ({ kind, title: REPORT_KINDS[kind].notification.title }));
 
+/** The loads the inbox starts when it is made, in the order it starts them: the sections, the user's third. */
+const START_ORDER: readonly (NotifiedKind | 'user')[] = ['exam', 'delivery', 'user', 'visits', 'newborn', 'plan', 'initial'];
+
 /** The notification inbox's controller: one list of items per report kind that notifies, and the user. */
 export class NotifController extends Controller {
   /** Each section's items, by report kind. */
@@ -19,8 +22,7 @@ export class NotifController extends Controller {
 
   constructor() {
     super();
-    for (const kind of NOTIFIED_KINDS) void this.listenForSection(kind);
-    void this.listenForUser();
+    for (const load of START_ORDER) void (load === 'user' ? this.listenForUser() : this.listenForSection(load));
   }
 
   /** Reads the section of `kind`, appending each item to its list. */

@@ -137,6 +137,14 @@ describe('the notification inbox', () => {
     await waitFor(() => expect(notices.value.map((n) => n.text)).toEqual(['Data Refreshed Successfuly']));
   });
 
+  it('starts its reads examinations first, plans and initial data last, not in the order it shows them', async () => {
+    signedIn({ id: '21', key: 'k', role: '5' });
+    const { reads } = serve({});
+    showInbox();
+    await waitFor(() => expect(reads()).toHaveLength(6));
+    expect(reads()).toEqual(['getPeriksa', 'getBersalin', 'getNifas', 'getBayi', 'getSambut', 'getKet']);
+  });
+
   it('with nothing waiting shows only its title bar, and can still be pulled', async () => {
     signedIn({ id: '21', key: 'k', role: '5' });
     const { reads } = serve({});

@@ -5,6 +5,7 @@
  */
 import { Observable } from '../helpers/observable';
 import { Bayi, BayiTolak } from '../models/bayi';
+import { REPORT_SERVICES } from '../models/report_kinds';
 import { reportListService } from './report_requests';
 
 /** The newborn of the last successful write. */
@@ -13,11 +14,7 @@ export const currentBayi = new Observable(new Bayi());
 export const currentBayiTolak = new Observable(new BayiTolak());
 
 export const bayiService = reportListService({
-  configKey: 'api_bayi_url',
-  readPath: 'getBayi/',
-  approvePath: 'bayiSetuju',
-  rejectPath: 'bayiTolak',
-  reasonPath: 'bayiTolakket',
+  ...REPORT_SERVICES.newborn,
   reader: Bayi.fromJSON,
   reasonReader: BayiTolak.fromJSON,
   holder: currentBayi,

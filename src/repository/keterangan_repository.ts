@@ -1,6 +1,7 @@
 /** A mother's initial pregnancy data and its rejection reason at the initial-data service. */
 import { Observable } from '../helpers/observable';
 import { Keterangan, KeteranganTolak } from '../models/keterangan';
+import { REPORT_SERVICES } from '../models/report_kinds';
 import { reportService } from './report_requests';
 
 /** The record of the last successful write. */
@@ -9,11 +10,7 @@ export const currentKeterangan = new Observable(new Keterangan());
 export const currentKeteranganTolak = new Observable(new KeteranganTolak());
 
 export const keteranganService = reportService({
-  configKey: 'api_hpl_url',
-  readPath: 'getHpl/',
-  approvePath: 'hplSetuju',
-  rejectPath: 'hplTolak',
-  reasonPath: 'HplTolakket',
+  ...REPORT_SERVICES.initial,
   reader: Keterangan.fromJSON,
   reasonReader: KeteranganTolak.fromJSON,
   holder: currentKeterangan,

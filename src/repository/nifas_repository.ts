@@ -8,6 +8,7 @@
 import { Observable } from '../helpers/observable';
 import { BayiKun, BayiKunTolak } from '../models/bayi_kun';
 import { Nifas, NifasTolak } from '../models/nifas';
+import { REPORT_SERVICES } from '../models/report_kinds';
 import { reportListService } from './report_requests';
 
 /** The postpartum visit of the last successful write. */
@@ -21,11 +22,7 @@ export const currentBayiKunTolak = new Observable(new BayiKunTolak());
 
 /** The mother's postpartum visits, in the order of the visit kinds and then of entry. */
 export const nifasService = reportListService({
-  configKey: 'api_nifas_url',
-  readPath: 'getNifas/',
-  approvePath: 'nifasSetuju',
-  rejectPath: 'nifasTolak',
-  reasonPath: 'nifasTolakket',
+  ...REPORT_SERVICES.nifas,
   reader: Nifas.fromJSON,
   reasonReader: NifasTolak.fromJSON,
   holder: currentNifas,
@@ -34,11 +31,7 @@ export const nifasService = reportListService({
 
 /** The mother's neonatal visits, in the order of the visit kinds and then of entry. */
 export const bayiKunService = reportListService({
-  configKey: 'api_bayiKun_url',
-  readPath: 'getBayiKun/',
-  approvePath: 'bayiKunSetuju',
-  rejectPath: 'bayiKunTolak',
-  reasonPath: 'bayiKunTolakket',
+  ...REPORT_SERVICES.bayiKun,
   reader: BayiKun.fromJSON,
   reasonReader: BayiKunTolak.fromJSON,
   holder: currentBayiKun,

@@ -1,6 +1,7 @@
 /** A mother's birth plan and its rejection reason at the birth-plan service. */
 import { Observable } from '../helpers/observable';
 import { Perencanaan, PerencanaanTolak } from '../models/perencanaan';
+import { REPORT_SERVICES } from '../models/report_kinds';
 import { reportService } from './report_requests';
 
 /** The plan of the last successful write. */
@@ -9,11 +10,7 @@ export const currentPerencanaan = new Observable(new Perencanaan());
 export const currentPerencanaanTolak = new Observable(new PerencanaanTolak());
 
 export const perencanaanService = reportService({
-  configKey: 'api_sambut_url',
-  readPath: 'getSambut/',
-  approvePath: 'sambutSetuju',
-  rejectPath: 'sambutTolak',
-  reasonPath: 'sambutTolakket',
+  ...REPORT_SERVICES.plan,
   reader: Perencanaan.fromJSON,
   reasonReader: PerencanaanTolak.fromJSON,
   holder: currentPerencanaan,

@@ -6,9 +6,10 @@
 import { Observable } from '../helpers/observable';
 import { readList, writeRecord } from '../helpers/request';
 import { KunjunganTotal, Periksa, PeriksaDokter, PeriksaTolak } from '../models/periksa';
+import { REPORT_SERVICES } from '../models/report_kinds';
 import { reportListService } from './report_requests';
 
-const configKey = 'api_periksa_url';
+const { configKey } = REPORT_SERVICES.exam;
 
 /** The examination of the last successful write. */
 export const currentPeriksa = new Observable(new Periksa());
@@ -19,11 +20,7 @@ export const currentPeriksaTolak = new Observable(new PeriksaTolak());
 
 /** The mother's midwife examinations, with their review. */
 export const periksaService = reportListService({
-  configKey,
-  readPath: 'getPeriksa/',
-  approvePath: 'periksaSetuju',
-  rejectPath: 'periksaTolak',
-  reasonPath: 'periksaTolakket',
+  ...REPORT_SERVICES.exam,
   reader: Periksa.fromJSON,
   reasonReader: PeriksaTolak.fromJSON,
   holder: currentPeriksa,

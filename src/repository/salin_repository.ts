@@ -1,5 +1,6 @@
 /** A mother's delivery record and its rejection reason at the delivery service. */
 import { Observable } from '../helpers/observable';
+import { REPORT_SERVICES } from '../models/report_kinds';
 import { Salin, SalinTolak } from '../models/salin';
 import { reportService } from './report_requests';
 
@@ -9,12 +10,7 @@ export const currentSalin = new Observable(new Salin());
 export const currentSalinTolak = new Observable(new SalinTolak());
 
 export const salinService = reportService({
-  configKey: 'api_lahir_url',
-  readPath: 'getLahir/',
-  approvePath: 'salinSetuju',
-  // The rejection's address ends in a slash and names no record; the body does.
-  rejectPath: 'salinTolak/',
-  reasonPath: 'salinTolakket',
+  ...REPORT_SERVICES.delivery,
   reader: Salin.fromJSON,
   reasonReader: SalinTolak.fromJSON,
   holder: currentSalin,

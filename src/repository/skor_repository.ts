@@ -2,9 +2,10 @@
 import { logTrace } from '../helpers/custom_trace';
 import { Observable } from '../helpers/observable';
 import { readAddress, readList, readOne, writeRecord, type ReadSpec } from '../helpers/request';
+import { REPORT_SERVICES } from '../models/report_kinds';
 import { Skor, Skoribu, SkorIbuTolak, TotalKunjungan, TotalSkor } from '../models/skor';
 
-const configKey = 'api_skor_url';
+const { configKey, readPath, approvePath, rejectPath, reasonPath } = REPORT_SERVICES.factor;
 
 /** The entry of the last successful write. */
 export const currentSkor = new Observable(new Skoribu());
@@ -21,7 +22,7 @@ const read = (path: string, id: string | undefined, signal?: AbortSignal): ReadS
 
 /** The entries recorded for the mother, at every visit and status. */
 export const getSkorIbu = (pasienId: string | undefined, signal?: AbortSignal) =>
-  readList(read('getSkor/', pasienId, signal), Skoribu.fromJSON);
+  readList(read(readPath, pasienId, signal), Skoribu.fromJSON);
 
 /** The whole catalogue, each factor already recorded for the mother marked with her entry's id. */
 export const getSkorsing = (pasienId: string | undefined, signal?: AbortSignal) =>
@@ -65,16 +66,16 @@ export const skorAdd = (entry: Skoribu) =>
 
 export const tambahAlasan = (reason: SkorIbuTolak) =>
   writeRecord(
-    { method: 'POST', configKey, path: 'skorTolakket', headers: 'add', body: reason.toMap() },
+    { method: 'POST', configKey, path: reasonPath, headers: 'add', body: reason.toMap() },
     SkorIbuTolak.fromJSON,
     currentSkorTolak,
   );
 
 export const setuju = (entry: Skoribu) =>
-  writeRecord({ method: 'POST', configKey, path: 'skorSetuju', headers: 'edit', body: entry.toSetuju() }, Skoribu.fromJSON, currentSkor);
+  writeRecord({ method: 'POST', configKey, path: approvePath, headers: 'edit', body: entry.toSetuju() }, Skoribu.fromJSON, currentSkor);
 
 export const tolak = (entry: Skoribu) =>
-  writeRecord({ method: 'POST', configKey, path: 'skorTolak', headers: 'edit', body: entry.toTolak() }, Skoribu.fromJSON, currentSkor);
+  writeRecord({ method: 'POST', configKey, path: rejectPath, headers: 'edit', body: entry.toTolak() }, Skoribu.fromJSON, currentSkor);
 
 export const removeSkorIbu = (entry: Skoribu) =>
   writeRecord({ method: 'DELETE', configKey, path: 'delete/', id: entry.id, headers: 'edit' }, Skoribu.fromJSON, currentSkor);
