@@ -179,7 +179,7 @@ test('the reviewer approves and rejects from the inbox; the midwife reads the re
     await page.waitForTimeout(50);
   }
   await inboxItem.click();
-  await expect(page.getByRole('tab', { name: TAB, selected: true })).toBeVisible();
+  await expect(hub.tab(page, TAB, { selected: true })).toBeVisible();
   await expect(reportTab.tile(page, 'Kunjungan Nifas')).toBeVisible();
   await expect(page.getByRole('button', { name: /^Tambah Kunjungan/ })).toHaveCount(0);
 
