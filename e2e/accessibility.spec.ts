@@ -200,8 +200,8 @@ const HUB_TABS = [
 
 /** Chooses the hub's tab `title` and waits for its page to have slid in. */
 async function openHubTab(page: Page, title: string): Promise<void> {
-  await page.getByRole('tab', { name: title, exact: true }).click();
-  await expect(page.getByRole('tab', { name: title, exact: true })).toHaveAttribute('aria-selected', 'true');
+  await hub.openTab(page, title, { exact: true });
+  await expect(hub.tab(page, title, { exact: true })).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('.tab-page[class*="tab-page-from-"]')).toHaveCount(0);
 }
 
@@ -229,7 +229,7 @@ test('the record hub on each of its ten tabs', async ({ page, api }) => {
   // bar and scrolls by keyboard.
   await openHubTab(page, 'Data Umum');
   const area = page.getByRole('region', { name: 'Data Umum' });
-  await page.getByRole('tab', { name: 'Data Umum' }).focus();
+  await hub.tab(page, 'Data Umum').focus();
   await page.keyboard.press('Tab');
   await expect(area).toBeFocused();
   await page.keyboard.press('PageDown');

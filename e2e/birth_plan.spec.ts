@@ -100,7 +100,7 @@ test('a reviewer rejects a plan with a reason, the midwife corrects it, the revi
   await startSignedIn(page, 'role3@demo.test');
   await shell.tabButton(page, 'Notifikasi').click();
   await page.locator('.notif-card', { hasText: mother.namaIbu.toUpperCase() }).first().click();
-  await expect(page.getByRole('tab', { name: 'Perencanaan Persalinan', selected: true })).toBeVisible();
+  await expect(hub.tab(page, 'Perencanaan Persalinan', { selected: true })).toBeVisible();
   // She did not register the mother: no add/edit button, but the reviewer's row.
   await expect(page.getByRole('button', { name: /Perencanaan Persalinan$/ })).toHaveCount(0);
   await page.getByRole('button', { name: 'TOLAK' }).click();
@@ -152,7 +152,7 @@ test('a sub-district reader sees the plan without buttons and has no initial-dat
 
   await startSignedIn(page, 'role8@demo.test');
   await hub.open(page, mother.id);
-  await expect(page.getByRole('tab', { name: 'Keterangan Awal' })).toHaveCount(0);
+  await expect(hub.tab(page, 'Keterangan Awal')).toHaveCount(0);
   await hub.openTab(page, 'Perencanaan Persalinan');
   await expect(view(page, 'perencanaan')).toContainText('BD. WULAN SARI');
   await expect(page.locator('.ibu-perencanaan button')).toHaveCount(0);

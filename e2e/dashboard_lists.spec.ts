@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './api';
-import { notice, phone, pressBack, startSignedIn, swipeAcross } from './fixtures';
-import { dialogs, shell } from './pages';
+import { notice, phone, pressBack, startSignedIn, swipeAcross, wholeText } from './fixtures';
+import { dialogs, hub, shell } from './pages';
 
 const SHOTS = process.env.SCREENSHOT_DIR;
 const shot = async (page: Page, name: string) => {
@@ -18,7 +18,7 @@ const chosenTab = (page: Page) => listScreen(page).getByRole('tab', { selected: 
 const riskCard = (page: Page, figure: 'totalResikoRendah' | 'totalResikoTinggi' | 'totalResikoSangatTinggi') =>
   page.locator('.figure-tile').filter({ has: page.locator(`[data-figure="${figure}"]`) });
 const count = (page: Page, figure: string) => page.locator(`.home [data-figure="${figure}"]`);
-const regionCard = (page: Page, name: string) => page.locator('.home .stats-card').filter({ has: page.locator('.stats-card-name', { hasText: new RegExp(`^${name}$`) }) });
+const regionCard = (page: Page, name: string) => page.locator('.home .stats-card').filter({ has: page.locator('.stats-card-name', { hasText: wholeText(name) }) });
 
 /** Requests to the statistics service from now on. */
 function statisticsReads(page: Page): string[] {
@@ -152,8 +152,8 @@ test('a record completed from a village risk list returns to one tab shell', asy
   await riskCounts(page);
   await riskCard(page, 'totalResikoRendah').click();
   await riskItem(page, mother.namaIbu).click();
-  await page.getByRole('tab', { name: 'Selesai Pengisian' }).click();
-  await page.getByRole('tabpanel').getByRole('button', { name: 'Selesai Pengisian' }).click();
+  await hub.openTab(page, 'Selesai Pengisian');
+  await hub.panel(page).getByRole('button', { name: 'Selesai Pengisian' }).click();
   await dialogs.confirmation(page).getByRole('button', { name: 'SETUJU' }).click();
 
   await expect(shell.title(page)).toHaveText('Daftar Ibu Hamil');
@@ -176,11 +176,11 @@ test('a factor recorded on "Skor Ibu" leaves the counts; once approved the mothe
   const before = await riskCounts(page);
   await riskCard(page, 'totalResikoRendah').click();
   await riskItem(page, mother.namaIbu).click();
-  await page.getByRole('tab', { name: 'Skor Ibu' }).click();
+  await hub.openTab(page, 'Skor Ibu');
   await page.getByRole('button', { name: 'Tambah Faktor Risiko K1', exact: true }).click();
-  await page.getByRole('dialog', { name: /^Faktor Risiko/ }).getByRole('checkbox', { name: /Kurang darah/ }).click();
+  await dialogs.riskFactors(page).getByRole('checkbox', { name: /Kurang darah/ }).click();
   await page.keyboard.press('Escape');
-  await expect(page.getByRole('dialog', { name: /^Faktor Risiko/ })).toHaveCount(0);
+  await expect(dialogs.riskFactors(page)).toHaveCount(0);
   await pressBack(page);
   await closeList(page);
 
@@ -194,7 +194,7 @@ test('a factor recorded on "Skor Ibu" leaves the counts; once approved the mothe
   await shell.tabButton(reviewer.page, 'Daftar Ibu Hamil').click();
   await reviewer.page.getByPlaceholder('Cari NIK Atau Nama Ibu').fill(mother.namaIbu);
   await reviewer.page.locator('.ibu-card').filter({ hasText: mother.namaIbu.toUpperCase() }).click();
-  await reviewer.page.getByRole('tab', { name: 'Skor Ibu' }).click();
+  await hub.openTab(reviewer.page, 'Skor Ibu');
   const k1 = reviewer.page.locator('.ibu-skor .expandable-tile').filter({ has: reviewer.page.locator('.skor-tile-title', { hasText: /^K1$/ }) });
   await k1.locator('.expandable-tile-toggle').click();
   await k1.getByRole('button', { name: 'Setujui' }).click();

@@ -84,7 +84,7 @@ test('a reviewer rejects a delivery with a reason, the midwife corrects it from 
 
   await startSignedIn(page, 'role3@demo.test');
   await (await inbox.card(page, 'Bersalin', mother.namaIbu)).click();
-  await expect(page.getByRole('tab', { name: 'Ibu Bersalin', selected: true })).toBeVisible();
+  await expect(hub.tab(page, 'Ibu Bersalin', { selected: true })).toBeVisible();
   await expect(view(page)).toContainText('Plasenta lahir lengkap');
   // She did not register the mother: no add/edit button, but the reviewer's row.
   await expect(page.getByRole('button', { name: /Ibu Bersalin$/ })).toHaveCount(0);
@@ -107,7 +107,7 @@ test('a reviewer rejects a delivery with a reason, the midwife corrects it from 
   const card = await inbox.card(m, 'Bersalin', mother.namaIbu);
   await expect(card).toContainText('TOLAK');
   await card.click();
-  await expect(m.getByRole('tab', { name: 'Ibu Bersalin', selected: true })).toBeVisible();
+  await expect(hub.tab(m, 'Ibu Bersalin', { selected: true })).toBeVisible();
   await expect(m.locator('.rejected-banner')).toContainText('JAM PERSALINAN TIDAK SESUAI DENGAN PARTOGRAF');
   await m.getByRole('button', { name: 'Ubah Ibu Bersalin' }).click();
   await expect(formPage.field(m, 'Jam Persalinan')).toHaveText('07:45');

@@ -44,10 +44,10 @@ test('a midwife opens her new mother, moves through the ten tabs and completes t
   await expect(hub.chosenTab(page)).toHaveText('Data Umum');
   await swipeAcross(page, '.detail-pages', 0.15, 0.85); // nothing before the first tab
   await expect(hub.chosenTab(page)).toHaveText('Data Umum');
-  await page.getByRole('tab', { name: 'Skor Ibu' }).click();
+  await hub.openTab(page, 'Skor Ibu');
   await expect(hub.chosenTab(page)).toHaveText('Skor Ibu');
 
-  const last = page.getByRole('tab', { name: 'Selesai Pengisian' });
+  const last = hub.tab(page, 'Selesai Pengisian');
   await last.click();
   await expect(last).toBeInViewport();
   await completeButton(page).click();
@@ -65,7 +65,7 @@ test('a midwife opens her new mother, moves through the ten tabs and completes t
 
   // Complete now: her completion page stays empty.
   await hub.open(page, mother.id);
-  await page.getByRole('tab', { name: 'Selesai Pengisian' }).click();
+  await hub.openTab(page, 'Selesai Pengisian');
   await expect(hub.panel(page)).toBeEmpty();
   expect(consoleErrors).toEqual([]);
 });
@@ -97,7 +97,7 @@ test('a sub-district reader sees exactly five tabs, and the device back returns 
   await shell.tabButton(page, 'Profil').click();
   await hub.open(page, mother.id);
   await expect(hub.tabs(page)).toHaveText(FIVE);
-  await page.getByRole('tab', { name: 'Selesai Pengisian' }).click();
+  await hub.openTab(page, 'Selesai Pengisian');
   await expect(hub.chosenTab(page)).toHaveText('Selesai Pengisian');
   await expect(hub.panel(page)).toBeEmpty();
   await pressBack(page);

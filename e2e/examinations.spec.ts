@@ -148,7 +148,7 @@ test('a midwife records examinations, the reviewer approves one and rejects one,
   // The reviewer adds a doctor's examination; she did not register the mother: no actions on it.
   await reviewer.page.getByRole('button', { name: 'Tambah Pemeriksaan Dokter' }).click();
   const doctorForm = formPage.root(reviewer.page);
-  await doctorForm.getByRole('button', { name: 'Simpan' }).click();
+  await formPage.save(reviewer.page).click();
   await expect(doctorForm.locator('.form-field-error')).toHaveText(Array(3).fill('Tidak Boleh Kosong'));
   await doctorForm.getByLabel('Tanggal Periksa', { exact: true }).click();
   await reviewer.page.getByRole('dialog', { name: 'Tanggal Periksa' }).getByRole('button', { name: 'OK' }).click();
@@ -156,7 +156,7 @@ test('a midwife records examinations, the reviewer approves one and rejects one,
   await doctorForm.getByLabel('USG', { exact: true }).click();
   await reviewer.page.getByRole('dialog', { name: 'USG' }).getByRole('button', { name: '( + )', exact: true }).click();
   await doctorForm.getByLabel('Catatan Dokter', { exact: true }).fill('Janin tunggal hidup');
-  await doctorForm.getByRole('button', { name: 'Simpan' }).click();
+  await formPage.save(reviewer.page).click();
   await expect(notice(reviewer.page, 'Data Berhasil Di Simpan !!!')).toBeVisible();
   await reportTab.tile(reviewer.page, 'Pemeriksaan Dokter').getByRole('button', { expanded: false }).click();
   await expect(reportTab.cards(reviewer.page, 'Pemeriksaan Dokter')).toHaveCount(1);
@@ -200,8 +200,8 @@ test('readers: role 7 has no examination tab, role 9 sees the examinations witho
   const reader = await phone(browser);
   await startSignedIn(reader.page, 'role7@demo.test');
   await hub.open(reader.page, mother.id);
-  await expect(reader.page.getByRole('tab', { name: 'Skor Ibu' })).toBeVisible();
-  await expect(reader.page.getByRole('tab', { name: 'Pemeriksaan Ibu' })).toHaveCount(0);
+  await expect(hub.tab(reader.page, 'Skor Ibu')).toBeVisible();
+  await expect(hub.tab(reader.page, 'Pemeriksaan Ibu')).toHaveCount(0);
 
   await startSignedIn(page, 'role9@demo.test');
   await hub.open(page, mother.id);

@@ -246,6 +246,16 @@ export function pullDown(page: Page, target: Locator, fromTop?: number): Promise
   return drag(page, target, 0, 350, { fromTop });
 }
 
+/** `text` as a regular expression matching itself, its special characters taken literally. */
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** Matches a text that is exactly `text`, as `hasText` of a locator. */
+export function wholeText(text: string): RegExp {
+  return new RegExp(`^${escapeRegExp(text)}$`);
+}
+
 /** A transparent 1×1 PNG, shown for every map tile. */
 const BLANK_TILE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 
@@ -261,7 +271,7 @@ export async function blankTiles(page: Page): Promise<void> {
   const pattern = new RegExp(
     `^${template
       .split(/\{[a-z]+\}/)
-      .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+      .map(escapeRegExp)
       .join('[^/]+')}$`,
   );
   await page.route(pattern, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: BLANK_TILE }));

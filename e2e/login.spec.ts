@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { agree, DEMO_PASSWORD, expect, notice, passSplash, test } from './fixtures';
+import { shell } from './pages';
 
 const EMAIL_CHECK = 'should be a valid email';
 const PASSWORD_CHECK = 'should be more than 3 characters';
@@ -95,7 +96,7 @@ test.describe('wrong credentials', () => {
 
     await page.getByLabel('Password').fill(DEMO_PASSWORD);
     await loginButton(page).click();
-    await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
+    await expect(shell.menu(page)).toBeVisible();
     // At once, not when the bar would have run out by itself.
     expect(await notice(page, LOGIN_FAILED).count()).toBe(0);
   });

@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ApiSession } from './api';
 import { fillForm, NEWBORN_ENTRIES, notice, openRegistration, shot, startSignedIn, type FormEntry } from './fixtures';
-import { hub } from './pages';
+import { formPage, hub } from './pages';
 
 const SAVED = 'Data Berhasil Di Simpan !!!';
 const NO_ANSWER = 'Cek Koneksi Internet Anda !!!';
@@ -153,19 +153,19 @@ for (const [kind, c] of Object.entries(cases)) {
     await c.prepare(midwife, mother.id);
     await startSignedIn(page, 'role5@demo.test');
     await hub.open(page, mother.id);
-    await page.getByRole('tab', { name: c.tab }).click();
+    await hub.openTab(page, c.tab);
     await page.getByRole('button', { name: c.button }).click();
-    const form = page.locator('.report-form');
+    const form = formPage.root(page);
     await fillForm(page, form.locator('form'), c.entries);
     const sent = await loseFirstAnswer(page, c.path);
 
-    await form.getByRole('button', { name: 'Simpan' }).click();
+    await formPage.save(page).click();
     await expect(notice(page, NO_ANSWER)).toBeVisible();
-    await expect(form.getByRole('button', { name: 'Simpan' })).toBeEnabled();
+    await expect(formPage.save(page)).toBeEnabled();
     await shot(page, `lost-answer-${kind.replace(/\W+/g, '-')}`);
     expect(await c.stored(midwife, mother.id)).toHaveLength(1); // it did arrive
 
-    await form.getByRole('button', { name: 'Simpan' }).click();
+    await formPage.save(page).click();
     await expect(notice(page, SAVED)).toBeVisible();
     await expect(form).toHaveCount(0);
     expect(sent()).toBe(2);

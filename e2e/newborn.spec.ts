@@ -27,7 +27,7 @@ test('a midwife adds a newborn once the delivery is recorded, sees its boxes on 
   await hub.openTab(page, 'Bayi Baru Lahir');
   await addButton(page).click();
   await expect(formPage.root(page).getByRole('heading', { name: 'Bayi Baru Lahir', exact: true })).toBeVisible();
-  await formPage.root(page).getByRole('button', { name: 'Simpan' }).click();
+  await formPage.save(page).click();
   await expect(formPage.root(page).locator('.form-field-error')).toHaveText(Array(6).fill('Tidak Boleh Kosong'));
 
   await formPage.field(page, 'Anak ke').fill('1');
@@ -43,7 +43,7 @@ test('a midwife adds a newborn once the delivery is recorded, sees its boxes on 
   await formPage.field(page, 'Keterangan').fill('Bayi lahir sehat');
   await shot(page, 'newborn-add-form');
   // A double press stores one newborn.
-  await formPage.root(page).getByRole('button', { name: 'Simpan' }).dblclick();
+  await formPage.save(page).dblclick();
   await expect(notice(page, 'Data Berhasil Di Simpan !!!')).toBeVisible();
   await expect(formPage.root(page)).toHaveCount(0);
   await expect(items(page)).toHaveCount(1);
@@ -71,7 +71,7 @@ test('a midwife adds a newborn once the delivery is recorded, sees its boxes on 
   await formPage.field(page, 'Berat Lahir').fill('3,3');
   await formPage.field(page, 'Suntikan Vitamin K1').click();
   await shot(page, 'newborn-edit-form');
-  await formPage.root(page).getByRole('button', { name: 'Simpan' }).click();
+  await formPage.save(page).click();
   await expect(notice(page, 'Data Berhasil Di Ubah !!!')).toBeVisible();
   await expect(items(page)).toHaveCount(1);
   expect(await midwife.newborns(mother.id)).toMatchObject([{ berat: '3,3', vit_k: true, imd: true, status: '0' }]);

@@ -5,7 +5,7 @@
  */
 import type { Locator, Page } from '@playwright/test';
 import { NOTIFIED_KINDS, REPORT_KINDS } from '../src/models/report_kinds.ts';
-import { choose, expect } from './fixtures';
+import { choose, expect, wholeText } from './fixtures';
 
 /** The tab shell: its title bar and its bottom bar of tabs. */
 export const shell = {
@@ -72,15 +72,20 @@ export const hub = {
   chosenTab: (page: Page) => page.getByRole('tab', { selected: true }),
   /** The page of the chosen tab. */
   panel: (page: Page) => page.getByRole('tabpanel'),
-  /** Chooses the tab `name`. */
-  openTab: (page: Page, name: string) => page.getByRole('tab', { name }).click(),
+  /**
+   * The tab `name`; with `exact`, only the tab of that whole name, letter case included; with
+   * `selected`, only while it is (or is not) the chosen one.
+   */
+  tab: (page: Page, name: string, options: { exact?: boolean; selected?: boolean } = {}) => page.getByRole('tab', { name, ...options }),
+  /** Chooses the tab `name` (see `tab`). */
+  openTab: (page: Page, name: string, options: { exact?: boolean } = {}) => hub.tab(page, name, options).click(),
 };
 
 /** What a report's tab of the hub shows: its tiles of records and its labelled values. */
 export const reportTab = {
   /** The expandable tile titled `title`. */
   tile: (page: Page, title: string) =>
-    page.locator('.expandable-tile').filter({ has: page.locator('.expandable-tile-title', { hasText: new RegExp(`^${title}$`) }) }),
+    page.locator('.expandable-tile').filter({ has: page.locator('.expandable-tile-title', { hasText: wholeText(title) }) }),
   /** The record cards in the tile `title`. */
   cards: (page: Page, title: string) => reportTab.tile(page, title).locator('.periksa-card'),
   /** The value shown beside the label `label` of the report view `view`. */

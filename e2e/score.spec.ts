@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './api';
-import { phone, notice, startSignedIn } from './fixtures';
+import { phone, notice, startSignedIn, wholeText } from './fixtures';
 import { dialogs, hub, shell } from './pages';
 
 const SHOTS = process.env.SCREENSHOT_DIR;
@@ -9,14 +9,14 @@ const scoreTab = (page: Page) => page.locator('.ibu-skor');
 const header = (page: Page) => scoreTab(page).locator('.skor-header-text');
 const badge = (page: Page) => scoreTab(page).locator('.skor-badge');
 const tile = (page: Page, name: string) =>
-  scoreTab(page).locator('.expandable-tile').filter({ has: page.locator('.skor-tile-title', { hasText: new RegExp(`^${name}$`) }) });
+  scoreTab(page).locator('.expandable-tile').filter({ has: page.locator('.skor-tile-title', { hasText: wholeText(name) }) });
 const toggle = (page: Page, name: string) => tile(page, name).locator('.expandable-tile-toggle');
 const addIcon = (page: Page, name: string) => page.getByRole('button', { name: `Tambah Faktor Risiko ${name}`, exact: true });
 const factorRow = (page: Page, name: string) => dialogs.riskFactors(page).getByRole('checkbox', { name: new RegExp(name) });
 
 async function openScore(page: Page, motherId: string): Promise<void> {
   await hub.open(page, motherId);
-  await page.getByRole('tab', { name: 'Skor Ibu' }).click();
+  await hub.openTab(page, 'Skor Ibu');
   await expect(header(page)).toBeVisible();
 }
 
@@ -82,8 +82,8 @@ test('a midwife records a risk factor once; after the reviewer\'s approval the s
   expect(reviewer.errors).toEqual([]);
 
   // The midwife's tab, read again, and her mother list.
-  await page.getByRole('tab', { name: 'Rekomendasi Ibu' }).click();
-  await page.getByRole('tab', { name: 'Skor Ibu' }).click();
+  await hub.openTab(page, 'Rekomendasi Ibu');
+  await hub.openTab(page, 'Skor Ibu');
   await expect(header(page)).toHaveText('Total Skor Ibu ( 2 + 4 )');
   await expect(badge(page)).toHaveText('6');
   await toggle(page, 'K1').click();
@@ -148,8 +148,8 @@ test('readers see the score without actions; a complete mother\'s add icon opens
   // The village's reader: a five-tab hub with the score, list icons and no action.
   await startSignedIn(page, 'role7@demo.test');
   await hub.open(page, mother.id);
-  await expect(page.getByRole('tab', { name: 'Pemeriksaan Ibu' })).toHaveCount(0);
-  await page.getByRole('tab', { name: 'Skor Ibu' }).click();
+  await expect(hub.tab(page, 'Pemeriksaan Ibu')).toHaveCount(0);
+  await hub.openTab(page, 'Skor Ibu');
   await expect(header(page)).toHaveText('Total Skor Ibu ( 2 + 8 )');
   await expect(badge(page)).toHaveText('10');
   await expect(scoreTab(page).locator('.skor-tile-list')).toHaveCount(5);
@@ -164,7 +164,7 @@ test('readers see the score without actions; a complete mother\'s add icon opens
   const member = await phone(browser);
   await startSignedIn(member.page, 'role9@demo.test');
   await hub.open(member.page, mother.id);
-  await member.page.getByRole('tab', { name: 'Skor Ibu' }).click();
+  await hub.openTab(member.page, 'Skor Ibu');
   await expect(scoreTab(member.page).locator('.skor-tile-list')).toHaveCount(5);
   await toggle(member.page, 'K1').click();
   await expect(scoreTab(member.page).locator('.skor-entry-text')).toHaveCount(2);

@@ -15,7 +15,7 @@ import {
   signIn,
   startSignedIn,
 } from './fixtures';
-import { hub, shell } from './pages';
+import { formPage, hub, shell } from './pages';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -142,9 +142,9 @@ test('texts that the screen is wide enough for stand whole; the design\'s ellips
     ['Jumlah Anak Hidup', 'input'],
   ];
   await hub.open(page, planned.id);
-  await page.getByRole('tab', { name: 'Keterangan Awal', exact: true }).click();
+  await hub.openTab(page, 'Keterangan Awal', { exact: true });
   await page.getByRole('button', { name: 'Tambah Keterangan Awal', exact: true }).click();
-  const form = page.locator('.report-form');
+  const form = formPage.root(page);
   for (const [hint, kind] of hints) {
     const field = form.getByLabel(hint, { exact: true });
     await field.scrollIntoViewIfNeeded();
@@ -181,9 +181,9 @@ test('the delivery form\'s hints "Tanggal Persalinan" and "Penolong Persalinan" 
   await midwife.addPlan(mother.id);
   await startSignedIn(page, 'role5@demo.test');
   await hub.open(page, mother.id);
-  await page.getByRole('tab', { name: 'Ibu Bersalin', exact: true }).click();
+  await hub.openTab(page, 'Ibu Bersalin', { exact: true });
   await page.getByRole('button', { name: 'Tambah Ibu Bersalin', exact: true }).click();
-  const form = page.locator('.report-form');
+  const form = formPage.root(page);
   const hints = ['Tanggal Persalinan', 'Penolong Persalinan'];
   for (const hint of hints) await expect(form.getByLabel(hint, { exact: true }).locator('.form-field-hint')).toHaveText(hint);
   const cut = [];
@@ -234,13 +234,13 @@ test('a message bar covers neither "Simpan", nor a floating button, nor the tab 
 
   // A form whose save cannot reach the server: the bar stands above "Simpan", which takes a second press.
   await hub.open(page, mother.id);
-  await page.getByRole('tab', { name: 'Bayi Baru Lahir', exact: true }).click();
+  await hub.openTab(page, 'Bayi Baru Lahir', { exact: true });
   const entry = page.getByRole('button', { name: 'Tambah Bayi Baru Lahir', exact: true });
   await entry.click();
-  const form = page.locator('.report-form');
+  const form = formPage.root(page);
   await fillForm(page, form.locator('form'), NEWBORN_ENTRIES);
   const attempts = await unreachable(page, '**/api/bayi/add');
-  const save = form.getByRole('button', { name: 'Simpan' });
+  const save = formPage.save(page);
   await save.scrollIntoViewIfNeeded();
   await save.click();
   await expect(notice(page, 'Cek Koneksi Internet Anda !!!')).toBeVisible();

@@ -169,7 +169,7 @@ test('the reviewer approves and rejects from the inbox; the midwife reads the re
   await startSignedIn(page, 'role3@demo.test');
   // The postpartum items come last: scroll down to hers.
   await (await inbox.card(page, 'Nifas', mother.namaIbu)).click();
-  await expect(page.getByRole('tab', { name: TAB, selected: true })).toBeVisible();
+  await expect(hub.tab(page, TAB, { selected: true })).toBeVisible();
   await expect(reportTab.tile(page, 'Kunjungan Nifas')).toBeVisible();
   await expect(page.getByRole('button', { name: /^Tambah Kunjungan/ })).toHaveCount(0);
 
