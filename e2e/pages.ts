@@ -39,7 +39,7 @@ export const inbox = {
     await Promise.all(read);
     const card = page
       .locator('.notif-card', { hasText: name.toUpperCase() })
-      .filter({ has: page.locator('.notif-lines', { hasText: new RegExp(`^${section}$`) }) })
+      .filter({ has: page.locator('.notif-lines', { hasText: wholeText(section) }) })
       .first();
     await expect(page.locator('.notif-card').first()).toBeVisible();
     for (let step = 0; step < 60 && !(await card.isVisible()); step++) {
