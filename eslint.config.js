@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import js from '@eslint/js';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
@@ -6,60 +8,51 @@ import tseslint from 'typescript-eslint';
 
 // Layers of the client, lowest first: platform (the device's services) knows nothing of the rest
 // of the client; helpers and models know nothing of the repositories, controllers or screens; repositories know
-// no controllers or screens; controllers no screens.
-// Each forbidden folder comes with the message its import gets.
-const restrict = (files, forbidden) => ({
-  files,
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: forbidden.map(({ dir, message }) => ({
-          group: [`**/${dir}/*`, `../${dir}/*`, `./${dir}/*`],
-          message,
-        })),
-      },
-    ],
-  },
-});
+// no controllers or screens; controllers no screens. Each zone forbids the files under `target`
+// to import from the folders in `from`, by a static import, a re-export or a dynamic `import()`.
+const layer = (target, forbidden) =>
+  forbidden.map((dir) => ({
+    target: `src/${target}`,
+    from: `src/${dir}`,
+    message: `this layer does not import from src/${dir}`,
+  }));
 
-const layer = (files, forbidden) =>
-  restrict(
-    files,
-    forbidden.map((dir) => ({ dir, message: `this layer does not import from src/${dir}` })),
-  );
-
-// The folders of src/elements/ that belong to one screen part: a report kind of the mother's
-// record, or the dashboard. Each imports from the shared folders (report/, dialogs/, form/,
-// list/, map/) and the files of src/elements/ itself, never from another of these; what two of
-// them use goes to a shared folder. Elements, like every layer below the pages, import no page.
-const SCREEN_FOLDERS = [
-  'bayi',
-  'bersalin',
-  'home',
-  'keterangan',
-  'nifas',
-  'pemeriksaan',
-  'perencanaan',
-  'profil',
-  'rekomendasi',
-  'skor',
+// The folders of src/elements/ shared by the screen parts. Every other folder there belongs to one
+// screen part (a report kind of the mother's record, or the dashboard) and is read from the disk,
+// so a new one is kept apart from its first file. A screen part's folder imports from the shared
+// folders and the files of src/elements/ itself, never from another screen part's folder; what two
+// of them use goes to a shared folder. Neither the shared folders nor the files of src/elements/
+// import a screen part's folder. Elements, like every layer below the pages, import no page.
+const SHARED_FOLDERS = ['report', 'dialogs', 'form', 'list', 'map'];
+const SCREEN_FOLDERS = fs
+  .readdirSync(path.join(import.meta.dirname, 'src/elements'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !SHARED_FOLDERS.includes(entry.name))
+  .map((entry) => entry.name);
+const screenFolderZones = [
+  ...SCREEN_FOLDERS.map((folder) => ({
+    target: `src/elements/${folder}`,
+    from: SCREEN_FOLDERS.filter((other) => other !== folder).map((other) => `src/elements/${other}`),
+    message: `src/elements/${folder} imports no other screen part's folder of src/elements; shared parts live in a shared folder such as src/elements/report`,
+  })),
+  ...[...SHARED_FOLDERS.map((folder) => `src/elements/${folder}`), 'src/elements/*.{ts,tsx}'].map((target) => ({
+    target,
+    from: SCREEN_FOLDERS.map((folder) => `src/elements/${folder}`),
+    message: 'the shared parts of src/elements import no screen part\'s folder',
+  })),
 ];
-const NO_PAGES = { dir: 'pages', message: 'elements do not import from src/pages; the page passes them what they open' };
-const elementRules = [
-  restrict(['src/elements/**/*.{ts,tsx}'], [NO_PAGES]),
-  ...SCREEN_FOLDERS.map((folder) =>
-    restrict(
-      [`src/elements/${folder}/**/*.{ts,tsx}`],
-      [
-        NO_PAGES,
-        ...SCREEN_FOLDERS.filter((other) => other !== folder).map((dir) => ({
-          dir,
-          message: `src/elements/${folder} does not import from src/elements/${dir}; shared parts live in a shared folder such as src/elements/report`,
-        })),
-      ],
-    ),
-  ),
+
+const LAYER_ZONES = [
+  ...layer('platform', ['helpers', 'models', 'repository', 'controllers', 'pages', 'elements']),
+  ...layer('helpers', ['repository', 'controllers', 'pages', 'elements']),
+  ...layer('models', ['repository', 'controllers', 'pages', 'elements']),
+  ...layer('repository', ['controllers', 'pages', 'elements']),
+  ...layer('controllers', ['pages', 'elements']),
+  {
+    target: 'src/elements',
+    from: 'src/pages',
+    message: 'elements do not import from src/pages; the page passes them what they open',
+  },
+  ...screenFolderZones,
 ];
 
 export default tseslint.config(
@@ -98,16 +91,13 @@ export default tseslint.config(
     },
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
-  layer(['src/platform/**/*.{ts,tsx}'], ['helpers', 'models', 'repository', 'controllers', 'pages', 'elements']),
-  layer(['src/helpers/**/*.{ts,tsx}', 'src/models/**/*.{ts,tsx}'], [
-    'repository',
-    'controllers',
-    'pages',
-    'elements',
-  ]),
-  layer(['src/repository/**/*.{ts,tsx}'], ['controllers', 'pages', 'elements']),
-  layer(['src/controllers/**/*.{ts,tsx}'], ['pages', 'elements']),
-  ...elementRules,
-  // Tests may set up what their subject needs from any layer.
-  { files: ['src/**/*.test.{ts,tsx}'], rules: { 'no-restricted-imports': 'off' } },
+  // The layers and the folders of src/elements, as above; tests may set up what their subject
+  // needs from any layer.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: LAYER_ZONES }],
+    },
+  },
 );

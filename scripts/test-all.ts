@@ -55,7 +55,7 @@ function counted(title: string, ok: boolean, counts: { passed: number; failed: n
 const npx = 'npx';
 check('type check (app)', npx, ['tsc', '-p', 'tsconfig.app.json', '--noEmit']);
 check('type check (server, scripts, browser tests)', npx, ['tsc', '-p', 'tsconfig.node.json', '--noEmit']);
-check('lint', npx, ['eslint', '.']);
+check('lint', npx, ['eslint', '.', '--max-warnings', '0']);
 
 const vitestReport = `${OUT}/vitest.json`;
 const unitOk = run('unit and component tests', npx, [

@@ -1,6 +1,6 @@
 import { createAnimation, IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Route, useLocation, useParams } from 'react-router-dom';
 import { buildTheme, themeVariables } from './helpers/app_config';
 import { appClosed } from './helpers/helper';
@@ -14,6 +14,7 @@ import { OverlayHost } from './elements/OverlayHost';
 import { Requested } from './pages/privasi';
 import { reportScreenView } from './platform/analytics';
 import { mirrorPath } from './platform/back_button';
+import { useLatest } from './platform/latest';
 import { initSettings, setting } from './repository/settings_repository';
 import { getCurrentUser } from './repository/user_repository';
 import { ROUTE_NAMES, RouteGenerator } from './route_generator';
@@ -38,11 +39,7 @@ setRefusedKeyHandler(endSession);
 /** Connects the application's navigator to the router and reports every route shown. */
 function NavigatorBinder() {
   const ionRouter = useIonRouter();
-  const latest = useRef(ionRouter);
-  // Renewed once the render is committed, before any effect or tap can use it.
-  useLayoutEffect(() => {
-    latest.current = ionRouter;
-  });
+  const latest = useLatest(ionRouter);
   const location = useLocation();
 
   useEffect(() => {
@@ -54,7 +51,7 @@ function NavigatorBinder() {
       canGoBack: () => latest.current.canGoBack(),
     });
     return () => appNavigator.bind(null);
-  }, []);
+  }, [latest]);
 
   useEffect(() => {
     appNavigator.currentPath = location.pathname;

@@ -1,5 +1,6 @@
 import { createGesture, type GestureDetail } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLatest } from '../platform/latest';
 import './TabView.css';
 
 /** The ids of a tab and its page, for the labelling between them. */
@@ -92,11 +93,7 @@ export function SwipePages({ idPrefix, index, count, onSwipe, children, classNam
   const area = useRef<HTMLDivElement>(null);
   const [drag, setDrag] = useState(0);
   const [from, setFrom] = useState<'left' | 'right' | null>(null);
-  const latest = useRef({ index, count, onSwipe });
-  // Renewed once the render is committed, before the next gesture can read it.
-  useLayoutEffect(() => {
-    latest.current = { index, count, onSwipe };
-  });
+  const latest = useLatest({ index, count, onSwipe });
 
   useEffect(() => {
     const el = area.current;
@@ -128,7 +125,7 @@ export function SwipePages({ idPrefix, index, count, onSwipe, children, classNam
     });
     gesture.enable();
     return () => gesture.destroy();
-  }, []);
+  }, [latest]);
 
   // The new page slides in from the side of the tab it follows.
   const shown = useRef(index);

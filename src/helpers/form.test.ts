@@ -1,7 +1,18 @@
+import { act, renderHook } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { notices } from './notices';
 import { idempotencyKeyOf, RequestError } from './request';
-import { FormSave, FormState, itemChoices, requiredValidator, SendGuard, textChoices, type FormItem } from './form';
+import {
+  FormSave,
+  FormState,
+  itemChoices,
+  requiredValidator,
+  SendGuard,
+  textChoices,
+  useFormSave,
+  type FormItem,
+  type SaveOptions,
+} from './form';
 
 /** A record as the mother forms fill it (keys in the record's own order). */
 class Mother {
@@ -219,6 +230,21 @@ describe('the save path', () => {
     expect(await saver.save()).toBe(false);
     expect(saver.busy).toBe(false);
     expect(notices.value.map((notice) => notice.text)).toEqual([message]);
+  });
+  it('uses the target and onSave of the latest render at a press', async () => {
+    const form = new FormState(fields);
+    fill(form);
+    const used: string[] = [];
+    const optionsFor = (name: string): SaveOptions<Mother> => ({
+      target: () => (used.push(`${name} target`), new Mother()),
+      onSave: async (record) => (used.push(`${name} onSave ${record.namaIbu}`), false),
+    });
+    const { result, rerender } = renderHook((options: SaveOptions<Mother>) => useFormSave(form, options), {
+      initialProps: optionsFor('first'),
+    });
+    rerender(optionsFor('second'));
+    await act(() => result.current.save());
+    expect(used).toEqual(['second target', 'second onSave Siti']);
   });
 });
 

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useLatest } from './latest';
 import { isNative } from './native';
 
 /**
@@ -29,15 +30,11 @@ export function pressBack(): void {
 
 /** Registers `handler` for as long as the calling component is shown (and `active`). */
 export function useBackHandler(handler: BackHandler, active = true): void {
-  const latest = useRef(handler);
-  // Renewed once the render is committed, before the next press can run it.
-  useLayoutEffect(() => {
-    latest.current = handler;
-  });
+  const latest = useLatest(handler);
   useEffect(() => {
     if (!active) return undefined;
     return pushBackHandler(() => latest.current());
-  }, [active]);
+  }, [active, latest]);
 }
 
 const GUARD = { kaliraBackGuard: true };

@@ -1,6 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
 import { useObservable } from '../../helpers/observable';
+import { RISK_LEVELS } from '../../models/risk';
 import { currentUser } from '../../repository/user_repository';
 import './StatsCard.css';
 
@@ -23,6 +25,7 @@ const shown = (value: string | undefined) => value ?? '-';
 export function StatsCard({ name, total, resikoRendah, resikoTinggi, resikoSangatTinggi, onTap }: StatsCardProps) {
   const { role } = useObservable(currentUser);
   const wide = role === '9' || role === '3';
+  const perLevel = [resikoRendah, resikoTinggi, resikoSangatTinggi];
   const content = (
     <>
       <span className="stats-card-head">
@@ -33,9 +36,16 @@ export function StatsCard({ name, total, resikoRendah, resikoTinggi, resikoSanga
       </span>
       <span className="stats-card-divider" />
       <span className="stats-card-band stats-band-total">Jumlah Ibu : {shown(total)}</span>
-      <span className="stats-card-band stats-band-rendah">Resiko Rendah : {shown(resikoRendah)}</span>
-      <span className="stats-card-band stats-band-tinggi">Resiko Tinggi : {shown(resikoTinggi)}</span>
-      <span className="stats-card-band stats-band-sangat">Resiko Sangat Tinggi : {shown(resikoSangatTinggi)}</span>
+      {RISK_LEVELS.map((level, i) => (
+        <span
+          key={level.name}
+          className="stats-card-band stats-band-level"
+          style={{ '--band-colour': level.colour } as CSSProperties}
+        >
+          {`${level.name} : `}
+          {shown(perLevel[i])}
+        </span>
+      ))}
     </>
   );
   const className = `stats-card ${wide ? 'stats-card-wide' : 'stats-card-narrow'}`;
