@@ -313,7 +313,9 @@ describe('a screen whose reads answer in bursts', () => {
       await Promise.resolve();
     });
     await act(async () => made!.answer.a!('12'));
-    act(() => vi.advanceTimersByTime(50));
+    act(() => {
+      vi.advanceTimersByTime(50);
+    });
     expect(screen.getByText('a 12 b 0')).toBeInTheDocument();
     await act(async () => made!.answer.b!('7'));
     expect(screen.getByText('a 12 b 7')).toBeInTheDocument();
