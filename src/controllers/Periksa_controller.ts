@@ -4,7 +4,19 @@ import { PeriksaTolak, type KunjunganTotal, type Periksa, type PeriksaDokter } f
 import { getKeterangan } from '../repository/keterangan_repository';
 import { dokterService, getKunjunganTotal, periksaService } from '../repository/periksa_repository';
 import type { Rejection } from './review';
-import { ReportListController } from './review_list';
+import { ReportListController, type ListKind, type ReviewedListKind } from './review_list';
+
+/**
+ * The midwife's examinations as a reviewed list, for the tab and for the detail sheet (which
+ * only reads the note); `reread` follows the tab's writes.
+ */
+export const midwifeExaminations = (reread?: ListKind<Periksa>['reread']): ReviewedListKind<Periksa, PeriksaTolak> => ({
+  slot: 'periksa',
+  service: periksaService,
+  // One note per mother: the newest is shown with every rejected examination of hers.
+  reasonFor: (periksa, ket, pasienId) => Object.assign(new PeriksaTolak(), { periksa_id: periksa.pasien_id ?? pasienId, ket }),
+  reread,
+});
 
 /**
  * The examination tab's controller: the mother's visit rows, her midwife and doctor
@@ -17,13 +29,7 @@ export class PeriksaController extends ReportListController {
   kunjunganTotal: KunjunganTotal[] = [];
   /** The mother's initial data once read; only its presence is used. */
   keterangan?: Keterangan;
-  readonly midwife = this.reportList({
-    slot: 'periksa',
-    service: periksaService,
-    // One note per mother: the newest is shown with every rejected examination of hers.
-    reasonFor: (periksa: Periksa, ket, pasienId) => Object.assign(new PeriksaTolak(), { periksa_id: periksa.pasien_id ?? pasienId, ket }),
-    reread: (pasienId) => this.reloadPeriksa(pasienId),
-  });
+  readonly midwife = this.reportList(midwifeExaminations((pasienId) => this.reloadPeriksa(pasienId)));
   readonly doctor = this.recordList({
     slot: 'perDokter',
     service: dokterService,

@@ -10,8 +10,17 @@ export const REFRESHED = 'Data Refreshed Successfuly';
 /** The inbox's sections, in the order they are shown: the kind and its title (also the hub's tab key). */
 export const SECTIONS = NOTIFIED_KINDS.map((kind) => ({ kind, title: REPORT_KINDS[kind].notification.title }));
 
+/**
+ * `order` as given; the compiler refuses it when one of `All` is missing from it, and names
+ * the missing ones.
+ */
+const namingEvery =
+  <All extends string>() =>
+  <const Order extends readonly All[]>(order: Order & ([Exclude<All, Order[number]>] extends [never] ? unknown : { missing: Exclude<All, Order[number]> })) =>
+    order;
+
 /** The loads the inbox starts when it is made, in the order it starts them: the sections, the user's third. */
-const START_ORDER: readonly (NotifiedKind | 'user')[] = ['exam', 'delivery', 'user', 'visits', 'newborn', 'plan', 'initial'];
+const START_ORDER = namingEvery<NotifiedKind | 'user'>()(['exam', 'delivery', 'user', 'visits', 'newborn', 'plan', 'initial']);
 
 /** The notification inbox's controller: one list of items per report kind that notifies, and the user. */
 export class NotifController extends Controller {

@@ -1,18 +1,19 @@
-import { Controller } from '../helpers/controller';
 import type { PeriksaTolak } from '../models/periksa';
-import { getAlasanTolakPeriksa } from '../repository/periksa_repository';
+import { midwifeExaminations } from './Periksa_controller';
+import { ReportListController } from './review_list';
 
 /**
  * The controller of an examination's detail sheet: the newest rejection note, kept under the
- * mother's id, so every rejected examination of hers shows the same note.
+ * mother's id, so every rejected examination of hers shows the same note. It is read through
+ * the midwife's examination list, as the tab reads it.
  */
-export class PeriksaController extends Controller {
-  /** The note once read; unset while none has arrived. */
-  periksaTolak?: PeriksaTolak;
+export class PeriksaController extends ReportListController {
+  private readonly examinations = this.reportList(midwifeExaminations());
 
-  listenForAsalanTolak(pasienId: string | undefined): Promise<void> {
-    return this.listen('tolak', (signal) => getAlasanTolakPeriksa(pasienId, signal), {
-      record: (note) => (this.periksaTolak = note),
-    });
+  /** The note once read; unset while none has arrived. */
+  get periksaTolak(): PeriksaTolak | undefined {
+    return this.examinations.reason;
   }
+
+  listenForAsalanTolak = (pasienId: string | undefined) => this.examinations.listenForReason(pasienId);
 }

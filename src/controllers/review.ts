@@ -33,8 +33,16 @@ export interface Rejection {
   closed(): void;
 }
 
-interface ReviewedRecord extends ReviewedFields {
+/** A reviewed record as the writes need it: approvals and rejections are sent from a copy. */
+export interface ReviewedRecord extends ReviewedFields {
   copy(): this;
+}
+
+/** The copy of `record` that an approval or a rejection sends: stamped with the reviewer. */
+export function reviewedCopy<R extends ReviewedRecord>(record: R): R {
+  const copy = record.copy();
+  copy.approve_by = currentUser.value.id;
+  return copy;
 }
 
 export abstract class ReviewController<R extends ReviewedRecord, T extends ReasonFields> extends ReferenceListsController {
@@ -88,8 +96,7 @@ export abstract class ReviewController<R extends ReviewedRecord, T extends Reaso
   async approveReport(pasien: Pasien): Promise<boolean> {
     const shown = this.report;
     if (!shown) return false;
-    const record = shown.copy();
-    record.approve_by = currentUser.value.id;
+    const record = reviewedCopy(shown);
     const accepted = await this.sendWrite(() => this.service.approve(record), APPROVED);
     this.reread(pasien, false);
     return accepted;
@@ -105,8 +112,7 @@ export abstract class ReviewController<R extends ReviewedRecord, T extends Reaso
       reject: () => {
         const shown = this.report;
         if (!shown) return Promise.resolve(false);
-        const record = shown.copy();
-        record.approve_by = currentUser.value.id;
+        const record = reviewedCopy(shown);
         return this.sendWrite(() => this.service.reject(record), REJECTED);
       },
       reread: () => this.reread(pasien, true),

@@ -16,16 +16,14 @@
 import type { ListenHandlers, StreamSource } from '../helpers/controller';
 import { CHANGED, SAVED } from '../helpers/notices';
 import type { StreamItem } from '../helpers/request';
-import type { ReviewedFields } from '../models/review';
+import type { ReviewRequests } from '../repository/report_requests';
 import { currentUser } from '../repository/user_repository';
 import { DELETED } from './pasien_controller';
 import { ReferenceListsController } from './reference_lists';
-import { APPROVED, REJECTED, reasonFirst, type Rejection } from './review';
+import { APPROVED, REJECTED, reasonFirst, reviewedCopy, type Rejection, type ReviewedRecord } from './review';
 
-/** A listed record as the writes need it. */
-export interface ListedRecord extends ReviewedFields {
-  copy(): this;
-}
+/** A listed record as the writes need it: the reviewed record of the one-report workflow. */
+export type { ReviewedRecord as ListedRecord };
 
 /** The requests of one list. */
 export interface ListRequests<R> {
@@ -34,14 +32,6 @@ export interface ListRequests<R> {
   /** Left out where listed records are never corrected. */
   edit?(record: R): Promise<unknown>;
   remove(record: R): Promise<unknown>;
-}
-
-/** The requests of a list whose reports are reviewed, with their rejection reasons. */
-export interface ReviewRequests<R, T> extends ListRequests<R> {
-  approve(record: R): Promise<unknown>;
-  reject(record: R): Promise<unknown>;
-  addReason(reason: T): Promise<unknown>;
-  readReason(key: string | undefined, signal?: AbortSignal): AsyncIterable<StreamItem<T>>;
 }
 
 /** The write that a reread follows. */
@@ -60,8 +50,9 @@ export interface ListKind<R> {
   readError?: (error: Error) => void;
 }
 
-export interface ReportKind<R, T> extends ListKind<R> {
-  service: ReviewRequests<R, T>;
+/** A list whose reports are reviewed, each with its rejection reasons. */
+export interface ReviewedListKind<R, T> extends ListKind<R> {
+  service: ListRequests<R> & ReviewRequests<R, T>;
   /** The rejection reason of `record` with the typed text, under the key its service keeps it by. */
   reasonFor(record: R, ket: string, pasienId: string | undefined): T;
 }
@@ -74,7 +65,7 @@ interface ListHost {
 }
 
 /** One list of a mother's records, with its writes. */
-export class RecordList<R extends ListedRecord> {
+export class RecordList<R extends ReviewedRecord> {
   /** The mother's records in the order they arrived; emptied and refilled in place. */
   readonly items: R[] = [];
 
@@ -141,27 +132,20 @@ export class RecordList<R extends ListedRecord> {
 }
 
 /** A list of reports that a reviewer approves or rejects, each with its rejection reason. */
-export class ReportList<R extends ListedRecord, T> extends RecordList<R> {
+export class ReportList<R extends ReviewedRecord, T> extends RecordList<R> {
   /** The newest reason of one report, once read (the screen that shows that report reads it). */
   reason?: T;
 
   constructor(
     host: ListHost,
-    protected override readonly kind: ReportKind<R, T>,
+    protected override readonly kind: ReviewedListKind<R, T>,
   ) {
     super(host, kind);
   }
 
-  /** A copy of the listed report with the reviewer. */
-  private reviewed(record: R): R {
-    const copy = record.copy();
-    copy.approve_by = currentUser.value.id;
-    return copy;
-  }
-
   /** Approves a listed report: a copy is sent, and no reason; the shown one changes only by the reread. */
   async approve(pasienId: string | undefined, record: R): Promise<boolean> {
-    const accepted = await this.host.sendWrite(() => this.kind.service.approve(this.reviewed(record)), APPROVED);
+    const accepted = await this.host.sendWrite(() => this.kind.service.approve(reviewedCopy(record)), APPROVED);
     this.reread(pasienId, 'approve');
     return accepted;
   }
@@ -174,7 +158,7 @@ export class ReportList<R extends ListedRecord, T> extends RecordList<R> {
     return reasonFirst({
       storeReason: (ket) =>
         this.host.sendWrite(() => this.kind.service.addReason(this.kind.reasonFor(record, ket, pasienId)), undefined),
-      reject: () => this.host.sendWrite(() => this.kind.service.reject(this.reviewed(record)), REJECTED),
+      reject: () => this.host.sendWrite(() => this.kind.service.reject(reviewedCopy(record)), REJECTED),
       reread: () => this.reread(pasienId, 'reject'),
     });
   }
@@ -195,11 +179,11 @@ export abstract class ReportListController extends ReferenceListsController {
     setState: (change) => this.setState(change),
   };
 
-  protected recordList<R extends ListedRecord>(kind: ListKind<R>): RecordList<R> {
+  protected recordList<R extends ReviewedRecord>(kind: ListKind<R>): RecordList<R> {
     return new RecordList(this.host, kind);
   }
 
-  protected reportList<R extends ListedRecord, T>(kind: ReportKind<R, T>): ReportList<R, T> {
+  protected reportList<R extends ReviewedRecord, T>(kind: ReviewedListKind<R, T>): ReportList<R, T> {
     return new ReportList(this.host, kind);
   }
 }

@@ -19,24 +19,28 @@ export interface ReportBodies {
 
 type Stream<T> = AsyncGenerator<StreamItem<T>, void, undefined>;
 
-/** The writes of a reviewed report and the read of its newest rejection reason. */
-interface ReviewRequests<R, T> {
+/** The review of a report: its approval, its rejection and rejection reasons, the newest read back. */
+export interface ReviewRequests<R, T> {
   /** The newest reason under `key` (the mother's id, or the report's own, as the service keeps it). */
   readReason(key: string | undefined, signal?: AbortSignal): Stream<T>;
-  add(record: R): Promise<R>;
-  edit(record: R): Promise<R>;
   approve(record: R): Promise<R>;
   reject(record: R): Promise<R>;
   addReason(reason: T): Promise<T>;
 }
 
+/** The additions and corrections of a reviewed report. */
+interface ReportWrites<R> {
+  add(record: R): Promise<R>;
+  edit(record: R): Promise<R>;
+}
+
 /** A report that a mother has one of. */
-export interface ReportService<R, T> extends ReviewRequests<R, T> {
+export interface ReportService<R, T> extends ReviewRequests<R, T>, ReportWrites<R> {
   read(pasienId: string | undefined, signal?: AbortSignal): Stream<R>;
 }
 
 /** A report that a mother has any number of. */
-export interface ReportListService<R, T> extends ReviewRequests<R, T> {
+export interface ReportListService<R, T> extends ReviewRequests<R, T>, ReportWrites<R> {
   /** The mother's reports, in the server's order. */
   readList(pasienId: string | undefined, signal?: AbortSignal): Stream<R>;
   /** Deletes the report by its id (not sent when it has none). */
@@ -74,7 +78,7 @@ const byId = (configKey: string, path: string, id: string | undefined, signal?: 
 function reviewRequests<R extends ReportBodies, T extends { toMap(): JsonObject }>(
   service: ServiceSpec<R, T>,
   logReasonRead?: 'sent' | 'answered',
-): ReviewRequests<R, T> {
+): ReviewRequests<R, T> & ReportWrites<R> {
   const { configKey } = service;
   const post = (path: string, headers: 'add' | 'edit', body: JsonObject, creates?: R) =>
     writeRecord({ method: 'POST', configKey, path, headers, body, creates }, service.reader, service.holder);
