@@ -13,8 +13,8 @@
  *   - the main thread's work for the 21 answers: its scripting and rendering time in a trace, from
  *     the first answer's arrival to the last figure shown (with its busy time and costliest
  *     events), against the same for a bare page: an element of the same page that sends the same
- *     21 reads and writes the figures the dashboard shows (18 for most roles) as plain text as
- *     their answers arrive;
+ *     21 reads and writes the figures the dashboard shows (18 for most roles) and the rows of the
+ *     region list it shows as plain text as their answers arrive;
  *   - where the region rows are midwives (a health centre's reviewer), the mother screens of the
  *     midwives of most and of fewest mothers (a midwife card, 24 reads): from the tap on the card
  *     to its first list item.
@@ -255,12 +255,14 @@ function floor(page: Page, urls: string[], headers: Record<string, string>): Pro
 
 /**
  * The bare page: an element over the whole page that sends the 21 reads at once and writes each of
- * the figures the dashboard shows as plain text as its answer arrives; the mark "bare-shown"
- * follows the last one.
+ * the figures the dashboard shows, and the rows of the region list it shows (name and total), as
+ * plain text as their answers arrive; the mark "bare-shown" follows the last of them, so that both
+ * clocks wait for the same answers.
  */
-function bareFigures(page: Page, urls: string[], headers: Record<string, string>, shown: Expected['figures']): Promise<void> {
+function bareFigures(page: Page, urls: string[], headers: Record<string, string>, expected: Expected): Promise<void> {
+  const listRead = LISTS.find(([, list]) => list === expected.shownList)![0];
   return page.evaluate(
-    async ({ urls, headers, figures, api }) => {
+    async ({ urls, headers, figures, api, listRead }) => {
       const panel = document.createElement('div');
       panel.style.cssText = 'position: fixed; inset: 0; z-index: 100000; overflow: auto; background: #fff; padding: 8px';
       const fields = new Map<string, { key: string; text: HTMLElement }>();
@@ -271,15 +273,29 @@ function bareFigures(page: Page, urls: string[], headers: Record<string, string>
         panel.append(line);
         fields.set(read, { key, text });
       }
+      const rows = document.createElement('div');
+      panel.append(rows);
       document.body.append(panel);
       // The empty page is drawn before the reads leave.
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      let left = fields.size;
+      let left = fields.size + 1;
       await Promise.all(
         urls.map(async (url) => {
           const reply = await fetch(url, { headers, cache: 'no-store', credentials: 'omit' });
           const body = JSON.parse(await reply.text()) as { data?: Record<string, unknown> };
-          const figure = fields.get(new URL(url).pathname.slice(api.length).split('/')[0]!);
+          const read = new URL(url).pathname.slice(api.length).split('/')[0]!;
+          if (read === listRead) {
+            const list = Array.isArray(body.data) ? (body.data as Array<{ name?: unknown; total?: unknown }>) : [];
+            for (const row of list) {
+              const line = document.createElement('p');
+              line.textContent = `${String(row.name ?? '')}: ${String(row.total ?? '0')}`;
+              rows.append(line);
+            }
+            left -= 1;
+            if (left === 0) performance.mark('bare-shown');
+            return;
+          }
+          const figure = fields.get(read);
           if (!figure) return;
           const value = body.data?.[figure.key];
           figure.text.textContent = value === undefined || value === null ? '0' : String(value);
@@ -290,7 +306,13 @@ function bareFigures(page: Page, urls: string[], headers: Record<string, string>
       await new Promise((resolve) => requestAnimationFrame(resolve));
       panel.remove();
     },
-    { urls, headers, figures: FIGURES.filter(([, field]) => field in shown).map(([read, field, key]) => [read, field, key] as const), api: HOME_API },
+    {
+      urls,
+      headers,
+      figures: FIGURES.filter(([, field]) => field in expected.figures).map(([read, field, key]) => [read, field, key] as const),
+      api: HOME_API,
+      listRead,
+    },
   );
 }
 
@@ -320,7 +342,7 @@ async function reEntryWork(page: Page, cdp: CDPSession, expected: Expected, quie
 
 /** One traced bare page, shown over the settings tab: the same measure as `reEntryWork`. */
 async function bareWork(page: Page, cdp: CDPSession, urls: string[], headers: Record<string, string>, expected: Expected, quiet: () => Promise<void>): Promise<MainThreadWork> {
-  const { events } = await traced(cdp, () => bareFigures(page, urls, headers, expected.figures));
+  const { events } = await traced(cdp, () => bareFigures(page, urls, headers, expected));
   await quiet();
   return workToMark(events, 'bare-shown');
 }
