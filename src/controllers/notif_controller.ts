@@ -82,7 +82,8 @@ export class NotifController extends Controller {
    */
   refreshNotif(): void {
     for (const kind of NOTIFIED_KINDS) this.items[kind] = [];
-    const loads = NOTIFIED_KINDS.map((kind) => this.listenForSection(kind));
+    // The sections in the order the inbox starts them.
+    const loads = START_ORDER.filter((load) => load !== 'user').map((kind) => this.listenForSection(kind));
     const generation = ++this.refreshes;
     void Promise.all(loads).then(() => {
       // A later refresh shows its own message.

@@ -7,11 +7,12 @@ import { NifasController } from './nifas_controller';
 import { PeriksaController } from './Periksa_controller';
 import { DELETED } from './pasien_controller';
 import { REJECTED } from './review';
-import type { ListedRecord, ReportList } from './review_list';
+import type { ReviewedRecord } from './review';
+import type { ReportList } from './review_list';
 import { SkorController } from './skor_controller';
 
 /** Each reviewed list of a mother's reports, with the service path, list read, reason and rejection paths. */
-const KINDS: Array<[string, () => ReportList<ListedRecord, unknown>, string, string, string]> = [
+const KINDS: Array<[string, () => ReportList<ReviewedRecord, unknown>, string, string, string]> = [
   ['newborns', () => new BayiController().newborns, '/api/bayi/', 'bayiTolakket', 'bayiTolak'],
   ['postpartum visits', () => new NifasController().postpartum, '/api/nifas/', 'nifasTolakket', 'nifasTolak'],
   ['neonatal visits', () => new NifasController().neonatal, '/api/bayikun/', 'bayiKunTolakket', 'bayiKunTolak'],

@@ -22,9 +22,6 @@ import { DELETED } from './pasien_controller';
 import { ReferenceListsController } from './reference_lists';
 import { APPROVED, REJECTED, reasonFirst, reviewedCopy, type Rejection, type ReviewedRecord } from './review';
 
-/** A listed record as the writes need it: the reviewed record of the one-report workflow. */
-export type { ReviewedRecord as ListedRecord };
-
 /** The requests of one list. */
 export interface ListRequests<R> {
   readList(pasienId: string | undefined, signal?: AbortSignal): AsyncIterable<StreamItem<R>>;

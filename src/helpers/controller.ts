@@ -6,7 +6,7 @@ type Phase = 'new' | 'attached' | 'disposed';
 
 /** What a listener does with a record stream. */
 export interface ListenHandlers<T> {
-  /** Applies one record; runs inside `setState`, so the screen rebuilds (once per frame). */
+  /** Applies one record; runs inside `setState`, so the screen rebuilds (once per frame, or per batch: see `batchMs`). */
   record: (record: T) => void;
   /** An error in the stream, or the stream's own failure; ignored when not given. */
   error?: (error: Error) => void;
@@ -29,7 +29,7 @@ const nextFrame: (run: () => void) => void =
 /**
  * Base of every screen controller. A controller holds a screen's lists and current records;
  * after each change it calls `setState`, which asks the attached screen to rebuild. Requests
- * made within one frame give one rebuild. Once its screen is gone the controller is disposed
+ * made within one frame (or one batch, see `batchMs`) give one rebuild. Once its screen is gone the controller is disposed
  * and whatever still arrives for it is dropped. Pages pushed above the screen (forms, sheets)
  * watch the same controller and rebuild with it, so they always show its live lists.
  */

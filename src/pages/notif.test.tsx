@@ -137,12 +137,16 @@ describe('the notification inbox', () => {
     await waitFor(() => expect(notices.value.map((n) => n.text)).toEqual(['Data Refreshed Successfuly']));
   });
 
-  it('starts its reads examinations first, plans and initial data last, not in the order it shows them', async () => {
+  it('starts its reads, and a pull reads again, examinations first, plans and initial data last, not in the order it shows them', async () => {
     signedIn({ id: '21', key: 'k', role: '5' });
     const { reads } = serve({});
     showInbox();
+    const order = ['getPeriksa', 'getBersalin', 'getNifas', 'getBayi', 'getSambut', 'getKet'];
     await waitFor(() => expect(reads()).toHaveLength(6));
-    expect(reads()).toEqual(['getPeriksa', 'getBersalin', 'getNifas', 'getBayi', 'getSambut', 'getKet']);
+    expect(reads()).toEqual(order);
+    pull();
+    await waitFor(() => expect(reads()).toHaveLength(12));
+    expect(reads().slice(6)).toEqual(order);
   });
 
   it('with nothing waiting shows only its title bar, and can still be pulled', async () => {
