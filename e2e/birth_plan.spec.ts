@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './api';
 import { phone, notice, startSignedIn, countRequests } from './fixtures';
-import { dialogs, formPage, hub, reportTab, shell } from './pages';
+import { dialogs, formPage, hub, inbox, reportTab } from './pages';
 
 const view = (page: Page, kind: 'perencanaan' | 'keterangan') => page.locator(`.${kind}-view`);
 /** The value shown beside the label `label` of the initial-data view. */
@@ -98,8 +98,7 @@ test('a reviewer rejects a plan with a reason, the midwife corrects it, the revi
   await midwife.addPlan(mother.id);
 
   await startSignedIn(page, 'role3@demo.test');
-  await shell.tabButton(page, 'Notifikasi').click();
-  await page.locator('.notif-card', { hasText: mother.namaIbu.toUpperCase() }).first().click();
+  await (await inbox.card(page, 'Perencanaan Persalinan', mother.namaIbu)).click();
   await expect(hub.tab(page, 'Perencanaan Persalinan', { selected: true })).toBeVisible();
   // She did not register the mother: no add/edit button, but the reviewer's row.
   await expect(page.getByRole('button', { name: /Perencanaan Persalinan$/ })).toHaveCount(0);

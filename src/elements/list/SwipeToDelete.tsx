@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useLatest } from '../../platform/latest';
 import './list.css';
 
 interface Props {
@@ -45,10 +46,7 @@ export function SwipeToDelete({ onDismiss, children, className }: Props) {
   const press = useRef<Press | null>(null);
   const swiped = useRef(false);
   const [phase, setPhase] = useState<Phase>({ name: 'rest' });
-  const latestChildren = useRef(children);
-  useEffect(() => {
-    latestChildren.current = children;
-  });
+  const latestChildren = useLatest(children);
   const gone = phase.name === 'gone' && phase.shown === children;
   const waiting = phase.name === 'away' || gone;
 

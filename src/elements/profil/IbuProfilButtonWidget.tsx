@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { pencil } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
+import { useLatest } from '../../platform/latest';
 import { useObservable } from '../../helpers/observable';
 import { hasShortRecordHub, isMidwife } from '../../helpers/roles';
 import { ScaleRoute } from '../../helpers/ScaleRoute';
@@ -41,10 +42,7 @@ export function IbuProfilButtonWidget(props: IbuProfilProps) {
   const user = useObservable(currentUser);
   // The edit page stands above the hub and is not rebuilt with it: it reads the lists the hub
   // hands now, at each use, so items that arrive while it is open are offered too.
-  const latest = useRef(props);
-  useEffect(() => {
-    latest.current = props;
-  });
+  const latest = useLatest(props);
   const editing = useRef(false);
 
   if (!onSave || !mayEditProfile(pasien, user)) return null;

@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useLatest } from '../../platform/latest';
 import { RekomController } from '../../controllers/rekom_controller';
 import { useController } from '../../helpers/controller';
 import type { Rekom } from '../../models/rekom';
@@ -16,10 +17,7 @@ import '../report/report.css';
 export function IbuRekomWidget({ pasien }: ReportTabProps) {
   const controller = useController(() => new RekomController());
   // The forms stand above the hub: they send for the record the hub shows when they save.
-  const latest = useRef(pasien);
-  useEffect(() => {
-    latest.current = pasien;
-  });
+  const latest = useLatest(pasien);
   useEffect(() => {
     void controller.listenForRekom(pasien.id);
   }, [controller, pasien.id]);
