@@ -255,9 +255,9 @@ function floor(page: Page, urls: string[], headers: Record<string, string>): Pro
 
 /**
  * The bare page: an element over the whole page that sends the 21 reads at once and writes each of
- * the figures the dashboard shows, and the rows of the region list it shows (name and total), as
- * plain text as their answers arrive; the mark "bare-shown" follows the last of them, so that both
- * clocks wait for the same answers.
+ * the figures the dashboard shows, and the rows of the region list it shows (name, total and the
+ * three risk levels' counts), as plain text as their answers arrive; the mark "bare-shown" follows
+ * the last of them, so that both clocks wait for the same answers.
  */
 function bareFigures(page: Page, urls: string[], headers: Record<string, string>, expected: Expected): Promise<void> {
   const listRead = LISTS.find(([, list]) => list === expected.shownList)![0];
@@ -285,10 +285,14 @@ function bareFigures(page: Page, urls: string[], headers: Record<string, string>
           const body = JSON.parse(await reply.text()) as { data?: Record<string, unknown> };
           const read = new URL(url).pathname.slice(api.length).split('/')[0]!;
           if (read === listRead) {
-            const list = Array.isArray(body.data) ? (body.data as Array<{ name?: unknown; total?: unknown }>) : [];
+            type Row = Record<'name' | 'total' | 'resikoRendah' | 'resikoTinggi' | 'resikoSangatTinggi', unknown>;
+            const list = Array.isArray(body.data) ? (body.data as Partial<Row>[]) : [];
+            const text = (value: unknown) => String(value ?? '0');
             for (const row of list) {
               const line = document.createElement('p');
-              line.textContent = `${String(row.name ?? '')}: ${String(row.total ?? '0')}`;
+              line.textContent =
+                `${String(row.name ?? '')}: ${text(row.total)} ` +
+                `(${text(row.resikoRendah)} / ${text(row.resikoTinggi)} / ${text(row.resikoSangatTinggi)})`;
               rows.append(line);
             }
             left -= 1;
